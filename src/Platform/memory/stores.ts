@@ -1,0 +1,51 @@
+import type { Biometrics, BiometricResult, KeyStore, KeyValueStore, UrlLauncher } from '../types';
+import { aesGcmSeal, aesGcmOpen } from '../aesGcm';
+
+export function memoryPreferences(): KeyValueStore & { dump(): Record<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    get: (k) => map.get(k) ?? null,
+    set: (k, v) => void map.set(k, v),
+    remove: (k) => void map.delete(k),
+    dump: () => Object.fromEntries(map),
+  };
+}
+
+export function memoryKeyStore(): KeyStore & { forgetKey(): void } {
+  let key: Promise<CryptoKey> | null = null;
+  const getKey = (): Promise<CryptoKey> =>
+    (key ??= crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
+  return {
+    encrypt: async (plain) => aesGcmSeal(await getKey(), plain),
+    decrypt: async (sealed) => aesGcmOpen(await getKey(), sealed),
+    forgetKey: () => void (key = null),
+  };
+}
+
+/** A fingerprint prompt whose answer a test sets: 'yes', 'no' or 'error'. */
+export function scriptedBiometrics(): Biometrics & { answer: BiometricResult | 'error'; prompts: string[] } {
+  const b = {
+    answer: 'yes' as BiometricResult | 'error',
+    prompts: [] as string[],
+    authenticate(reason: string): Promise<BiometricResult> {
+      b.prompts.push(reason);
+      if (b.answer === 'error') return Promise.reject(new Error('no biometric hardware'));
+      return Promise.resolve(b.answer);
+    },
+  };
+  return b;
+}
+
+export function recordingUrlLauncher(): UrlLauncher & { launched: string[]; launchable: boolean } {
+  const u = {
+    launched: [] as string[],
+    launchable: true,
+    canLaunch: (_url: string) => Promise.resolve(u.launchable),
+    launch: (url: string) => {
+      if (!u.launchable) return Promise.resolve(false);
+      u.launched.push(url);
+      return Promise.resolve(true);
+    },
+  };
+  return u;
+}

@@ -1,0 +1,149 @@
+import type { ReceivedSms, SendRequest, SendState, SimCard, SmsService } from '../types';
+
+export interface OutgoingSms {
+  address: string;
+  body: string;
+  /** The slot the app asked for: 0 the default SIM, n the n-th card. */
+  slot: number;
+  id: number;
+  date: number;
+}
+
+export interface IncomingInput {
+  address: string;
+  body: string;
+  date?: number;
+}
+
+/** Whatever answers the phone's outgoing messages (the simulated devices). */
+export interface SmsPeer {
+  /** A message the phone sent; `from` is the sending SIM card's number. */
+  receive(message: OutgoingSms, from: string): void;
+}
+
+/** Where the phone keeps its inbox between page loads. */
+export interface InboxStore {
+  load(): ReceivedSms[];
+  save(messages: readonly ReceivedSms[]): void;
+}
+
+export const SEND_DELAYS = { sent: 400, delivered: 1200 } as const;
+
+// A phone with SIM cards, an inbox, an outbox and delivery states, for the browser build and for tests.
+export class SimulatedPhone implements SmsService {
+  private listeners: ((sms: ReceivedSms) => void)[] = [];
+  private received: ReceivedSms[];
+  private sent: OutgoingSms[] = [];
+  private cards: SimCard[] = [];
+  private nextId: number;
+  private peers: SmsPeer[] = [];
+  private outboxListeners: ((m: OutgoingSms) => void)[] = [];
+
+  constructor(
+    simCount = 2,
+    private readonly store?: InboxStore,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.received = store?.load() ?? [];
+    this.nextId = this.received.reduce((m, s) => Math.max(m, s.id), 0) + 1;
+    this.setSimCards(simCount);
+  }
+
+  // SmsService
+
+  onIncoming(listener: (sms: ReceivedSms) => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  send(request: SendRequest): Promise<void> {
+    const report = (state: SendState): void => request.onState?.(state);
+    const card = request.slot === 0 ? this.cards[0] : this.cards[request.slot - 1];
+    report('sending');
+    if (!card) {
+      setTimeout(() => report('failed'), SEND_DELAYS.sent);
+      return Promise.resolve();
+    }
+    const message: OutgoingSms = {
+      address: request.address,
+      body: request.body,
+      slot: request.slot,
+      id: this.nextId++,
+      date: this.now(),
+    };
+    this.sent.push(message);
+    for (const l of this.outboxListeners) l(message);
+    setTimeout(() => {
+      report('sent');
+      for (const peer of this.peers) peer.receive(message, card.number);
+    }, SEND_DELAYS.sent);
+    setTimeout(() => report('delivered'), SEND_DELAYS.delivered);
+    return Promise.resolve();
+  }
+
+  simCards(): Promise<SimCard[]> {
+    return Promise.resolve(this.cards.map((c) => ({ ...c })));
+  }
+
+  inbox(address?: string): Promise<ReceivedSms[]> {
+    return Promise.resolve(this.inboxNow(address));
+  }
+
+  // The test and console API
+
+  /** An SMS arrives: it goes into the inbox and to every listener, in subscription order, in this turn. */
+  deliver(input: IncomingInput): ReceivedSms {
+    const sms: ReceivedSms = {
+      address: input.address,
+      body: input.body,
+      id: this.nextId++,
+      date: input.date ?? this.now(),
+    };
+    this.received.push(sms);
+    this.store?.save(this.received);
+    for (const l of [...this.listeners]) l(sms);
+    return sms;
+  }
+
+  outbox(): OutgoingSms[] {
+    return this.sent.map((m) => ({ ...m }));
+  }
+
+  inboxNow(address?: string): ReceivedSms[] {
+    return this.received
+      .filter((s) => address === undefined || s.address === address)
+      .sort((a, b) => b.date - a.date || b.id - a.id)
+      .map((s) => ({ ...s }));
+  }
+
+  setSimCards(n: number): void {
+    this.cards = Array.from({ length: n }, (_, i) => ({
+      slot: i + 1,
+      displayName: `SIM ${i + 1}`,
+      number: `0912000000${i + 1}`,
+    }));
+  }
+
+  simCardsNow(): SimCard[] {
+    return this.cards.map((c) => ({ ...c }));
+  }
+
+  clear(): void {
+    this.received = [];
+    this.sent = [];
+    this.store?.save(this.received);
+  }
+
+  addPeer(peer: SmsPeer): void {
+    this.peers.push(peer);
+  }
+
+  onOutgoing(listener: (m: OutgoingSms) => void): () => void {
+    this.outboxListeners.push(listener);
+    return () => {
+      this.outboxListeners = this.outboxListeners.filter((l) => l !== listener);
+    };
+  }
+}
