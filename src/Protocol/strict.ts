@@ -1,0 +1,43 @@
+// Strict readers for message texts: a missing line, a position past the end or a non-number throws,
+// so a malformed message ends the step that reads it instead of going on with undefined or NaN.
+
+export class MessageFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MessageFormatError';
+  }
+}
+
+export function lineAt(lines: readonly string[], index: number): string {
+  const line = lines[index];
+  if (line === undefined) throw new MessageFormatError(`no line ${index} (of ${lines.length})`);
+  return line;
+}
+
+export function charAt(text: string, index: number): string {
+  if (index < 0 || index >= text.length)
+    throw new MessageFormatError(`no character at ${index} (length ${text.length})`);
+  return text.charAt(index);
+}
+
+export function fieldAt(fields: readonly string[], index: number): string {
+  const field = fields[index];
+  if (field === undefined) throw new MessageFormatError(`no field ${index} (of ${fields.length})`);
+  return field;
+}
+
+/** Like a runtime substring that throws on a range outside the text. */
+export function substring(text: string, start: number, end: number = text.length): string {
+  if (start < 0 || end > text.length || start > end) {
+    throw new MessageFormatError(`range ${start}..${end} outside text of length ${text.length}`);
+  }
+  return text.substring(start, end);
+}
+
+/** A decimal integer, optionally signed; anything else throws. */
+export function parseDecimal(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t))
+    throw new MessageFormatError(`not a decimal integer: "${t.length > 12 ? t.slice(0, 12) + '…' : t}"`);
+  return Number.parseInt(t, 10);
+}

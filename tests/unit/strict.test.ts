@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { charAt, fieldAt, lineAt, parseDecimal, substring } from '../../src/Protocol/strict';
+
+describe('strict message readers', () => {
+  it.each([
+    ['lineAt past the end', () => lineAt(['#1', 'S5'], 2)],
+    ['charAt past the end', () => charAt('E', 1)],
+    ['charAt negative', () => charAt('E', -1)],
+    ['fieldAt missing', () => fieldAt(['O:1'], 1)],
+    ['substring past the end', () => substring('abc', 1, 4)],
+    ['parseDecimal of text', () => parseDecimal('1a')],
+    ['parseDecimal of empty', () => parseDecimal('')],
+    ['parseDecimal of a fraction', () => parseDecimal('1.5')],
+  ])('%s throws', (_name, read) => {
+    expect(read).toThrow();
+  });
+
+  it.each([
+    [' 42', 42],
+    ['-7', -7],
+    ['+3', 3],
+    ['007', 7],
+  ])('parseDecimal(%j) is %d', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+
+  it('reads what is there', () => {
+    expect(lineAt(['a', ''], 1)).toBe('');
+    expect(charAt('E:', 1)).toBe(':');
+    expect(substring('O:1,0,1', 2)).toBe('1,0,1');
+  });
+});
