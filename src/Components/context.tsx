@@ -19,7 +19,7 @@ export function useAppContext(): AppContext {
 export function useNotifier(notifier: ChangeNotifier): void {
   useSyncExternalStore(
     (onChange) => notifier.addListener(onChange),
-    () => versionOf(notifier),
+    () => notifier.version,
   );
 }
 
@@ -28,19 +28,4 @@ export function useWatch<T extends ChangeNotifier>(type: StateType<T>): T {
   const object = useAppContext().read(type);
   useNotifier(object);
   return object;
-}
-
-// useSyncExternalStore needs a snapshot that changes on each notification.
-const versions = new WeakMap<ChangeNotifier, { n: number }>();
-function versionOf(notifier: ChangeNotifier): number {
-  let v = versions.get(notifier);
-  if (!v) {
-    v = { n: 0 };
-    versions.set(notifier, v);
-    const counter = v;
-    notifier.addListener(() => {
-      counter.n++;
-    });
-  }
-  return v.n;
 }

@@ -2,6 +2,12 @@ export type Listener = () => void;
 
 export class ChangeNotifier {
   private listeners: Listener[] = [];
+  /** Grows with every notification; a snapshot for subscribers that compare versions. */
+  private notifications = 0;
+
+  get version(): number {
+    return this.notifications;
+  }
 
   addListener(listener: Listener): () => void {
     this.listeners.push(listener);
@@ -14,6 +20,7 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
+    this.notifications++;
     for (const listener of [...this.listeners]) listener();
   }
 
