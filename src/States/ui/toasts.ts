@@ -14,7 +14,8 @@ export interface Toast {
 export const TOAST_SHOW_MS = 4000;
 export const TOAST_FADE_MS = 350;
 
-// One toast at a time; later ones wait their turn, each shown for its 4 seconds between two fades.
+// One toast at a time; later ones wait their turn. A toast fades in, stays until its 4 seconds are up, then
+// fades out, and the next one follows that fade: about 4.4 seconds from one toast to the next.
 class ToastQueue extends ChangeNotifier {
   private waiting: Toast[] = [];
   private shown: Toast | null = null;
@@ -49,7 +50,7 @@ class ToastQueue extends ChangeNotifier {
         this.timer = null;
         this.showNext();
       }, TOAST_FADE_MS);
-    }, TOAST_FADE_MS + TOAST_SHOW_MS);
+    }, TOAST_SHOW_MS);
   }
 
   reset(): void {

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import type { AppContext } from '../../States/AppContext';
+import { dialogStack } from '../../States/ui/dialogs';
+
+export interface OpenDialogueOptions {
+  title: string;
+  /** The body; a function gets the dialog's own context, whose close() closes the dialog. */
+  content: ReactNode | ((dialogContext: AppContext) => ReactNode);
+  /** Runs once after the dialog has closed, however it closed. */
+  onDone?: () => unknown;
+}
+
+/**
+ * Shows content in the titled dialog frame and waits until that dialog has closed (close icon, a tap
+ * outside, the back button, or the content closing it); then runs onDone. Completes after onDone.
+ */
+export async function openDialogue(context: AppContext, options: OpenDialogueOptions): Promise<void> {
+  const { title, content, onDone } = options;
+  const handle = dialogStack.open(
+    context,
+    (dialogContext) => (typeof content === 'function' ? content(dialogContext) : content),
+    { title },
+  );
+  await handle.closed;
+  await onDone?.();
+}

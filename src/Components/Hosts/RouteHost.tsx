@@ -1,0 +1,27 @@
+import { routeTable } from '../../Screens/routeTable';
+import type { RouteStack } from '../../States/ui/routes';
+import { AppContextProvider, useNotifier } from '../context';
+
+/**
+ * Draws every route of the stack, each with its own context; only the top one is visible, so the
+ * screens under it keep their state until they are popped.
+ */
+export function RouteHost({ routes }: { routes: RouteStack }) {
+  useNotifier(routes);
+  const entries = routes.entries;
+  return (
+    <>
+      {entries.map((entry, i) => {
+        const Screen = routeTable[entry.name];
+        const top = i === entries.length - 1;
+        return (
+          <section key={entry.key} className="route" data-route={entry.name} hidden={!top} inert={!top}>
+            <AppContextProvider value={entry.context}>
+              <Screen />
+            </AppContextProvider>
+          </section>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,13 @@
+import { Typo } from '../Typo/Typo';
+
+/** A spinner in the primary colour with a text under it, centred in the space it gets. */
+export function Loada({ text }: { text: string }) {
+  return (
+    <div className="loada">
+      <span className="spinner" role="progressbar" aria-label={text} />
+      <div className="loada-text">
+        <Typo text={text} size={14} color="#000000" align="center" maxLines={4} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useEffect } from 'react';
+import 'vazirmatn/Vazirmatn-font-face.css';
+import './styles/app.css';
+import type { RootContext } from './bootstrap';
+import { AppContextProvider, useNotifier } from './Components/context';
+import { DialogHost } from './Components/Hosts/DialogHost';
+import { RouteHost } from './Components/Hosts/RouteHost';
+import { ResponsiveLayout } from './Components/Layout/ResponsiveLayout';
+import { LoadingOverlayHost } from './Components/Loading/LoadingOverlayHost';
+import { ToastHost } from './Components/Snack/ToastHost';
+import { dialogStack } from './States/ui/dialogs';
+import { LoadingOverlay } from './States/ui/overlay';
+import { APP_TITLE, theme } from './theme';
+
+/** The back button: closes the top dialog, else leaves the top screen (never the first one). */
+export function goBack(root: RootContext): void {
+  if (!dialogStack.back()) root.routes.pop();
+}
+
+function isBackKey(e: KeyboardEvent): boolean {
+  if (e.isComposing) return false;
+  return e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft');
+}
+
+/** The root element: frame, theme, right-to-left layout, the routes and the hosts of dialogs, toasts and the overlay. */
+export function MyApp({ root }: { root: RootContext }) {
+  useNotifier(dialogStack);
+  useNotifier(LoadingOverlay);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'fa';
+  }, []);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent): void => {
+      if (!isBackKey(e)) return;
+      e.preventDefault();
+      goBack(root);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [root]);
+
+  const covered = dialogStack.entries.length > 0 || LoadingOverlay.visible;
+  return (
+    <ResponsiveLayout>
+      <AppContextProvider value={root}>
+        <div
+          className="app"
+          dir="rtl"
+          style={{
+            ['--primary' as string]: theme.primary,
+            ['--accent' as string]: theme.accent,
+            ['--icon' as string]: theme.icon,
+            ['--body-text' as string]: theme.bodyText,
+            ['--side-area' as string]: theme.sideArea,
+          }}
+        >
+          <div className="routes" inert={covered}>
+            <RouteHost routes={root.routes} />
+          </div>
+          <div className="dialogs" inert={LoadingOverlay.visible}>
+            <DialogHost />
+          </div>
+          <LoadingOverlayHost />
+          <ToastHost />
+        </div>
+      </AppContextProvider>
+    </ResponsiveLayout>
+  );
+}

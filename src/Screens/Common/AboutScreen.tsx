@@ -1,0 +1,10 @@
+import { Typo } from '../../Components/Typo/Typo';
+
+// Stands in for the screen until it is built; shows its route name.
+export function AboutScreen() {
+  return (
+    <main className="placeholder-screen">
+      <Typo text="/about" size={18} align="center" englishDigit />
+    </main>
+  );
+}

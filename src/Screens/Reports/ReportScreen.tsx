@@ -1,0 +1,10 @@
+import { Typo } from '../../Components/Typo/Typo';
+
+// Stands in for the screen until it is built; shows its route name.
+export function ReportScreen() {
+  return (
+    <main className="placeholder-screen">
+      <Typo text="/reports" size={18} align="center" englishDigit />
+    </main>
+  );
+}

@@ -1,0 +1,198 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MyApp } from '../../src/MyApp';
+import { startApp, type RootContext } from '../../src/bootstrap';
+import { createMemoryPlatform } from '../../src/Platform/memory';
+import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
+import { useAppContext } from '../../src/Components/context';
+import { dialogStack } from '../../src/States/ui/dialogs';
+import type { AppContext } from '../../src/States/AppContext';
+
+let root: RootContext;
+
+beforeEach(() => {
+  root = startApp(createMemoryPlatform());
+  render(<MyApp root={root} />);
+});
+
+afterEach(() => {
+  cleanup();
+  dialogStack.closeAll();
+});
+
+function CloseFromInside() {
+  const context = useAppContext();
+  return (
+    <button type="button" onClick={() => context.close?.()}>
+      بستن از درون
+    </button>
+  );
+}
+
+interface Opened {
+  done: ReturnType<typeof vi.fn>;
+  settled: () => boolean;
+  finished: Promise<void>;
+}
+
+function open(
+  context: AppContext,
+  title: string,
+  content: Parameters<typeof openDialogue>[1]['content'],
+): Opened {
+  const done = vi.fn();
+  let settled = false;
+  let finished!: Promise<void>;
+  act(() => {
+    finished = openDialogue(context, { title, content, onDone: done }).then(() => {
+      settled = true;
+    });
+  });
+  return { done, settled: () => settled, finished };
+}
+
+const flush = () => act(async () => {});
+
+const closers: [string, () => void][] = [
+  ['its close icon', () => fireEvent.click(document.querySelector('.base-dialog-close')!)],
+  [
+    'a tap outside it',
+    () => {
+      const layer = document.querySelector('.dialog-layer')!;
+      fireEvent.pointerDown(layer);
+      fireEvent.click(layer);
+    },
+  ],
+  ['the back key (Escape)', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ['the back key (Alt+Left)', () => fireEvent.keyDown(window, { key: 'ArrowLeft', altKey: true })],
+  ['content closing it through its context', () => fireEvent.click(screen.getByText('تایید'))],
+  ['content closing it through useAppContext', () => fireEvent.click(screen.getByText('بستن از درون'))],
+];
+
+describe('openDialogue', () => {
+  it.each(closers)('runs onDone once when the dialog is closed by %s', async (_how, close) => {
+    const d = open(root.routes.currentContext(), 'تنظیم ساعت', (ctx) => (
+      <div>
+        <button type="button" onClick={() => ctx.close?.()}>
+          تایید
+        </button>
+        <CloseFromInside />
+      </div>
+    ));
+    expect(screen.getByRole('dialog', { name: 'تنظیم ساعت' })).toBeTruthy();
+    await flush();
+    expect(d.done).not.toHaveBeenCalled();
+    expect(d.settled()).toBe(false);
+
+    act(close);
+    await flush();
+    expect(document.querySelector('.dialog-layer')).toBeNull();
+    expect(dialogStack.entries).toHaveLength(0);
+    expect(d.done).toHaveBeenCalledTimes(1);
+    expect(d.settled()).toBe(true);
+
+    // A second way of closing after the first changes nothing.
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush();
+    expect(d.done).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes without onDone once its dialog has closed', async () => {
+    let settled = false;
+    act(() => {
+      void openDialogue(root, { title: 'بدون پایان', content: <p>متن</p> }).then(() => (settled = true));
+    });
+    await flush();
+    expect(settled).toBe(false);
+    fireEvent.click(document.querySelector('.base-dialog-close')!);
+    await flush();
+    expect(settled).toBe(true);
+  });
+
+  it('completes only after an asynchronous onDone has finished', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    let finished!: Promise<void>;
+    act(() => {
+      finished = openDialogue(root, {
+        title: 'ترتیب',
+        content: <p>متن</p>,
+        onDone: () => new Promise<void>((r) => (release = () => (order.push('onDone'), r()))),
+      }).then(() => {
+        order.push('completed');
+      });
+    });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush();
+    expect(order).toEqual([]);
+    release();
+    await act(() => finished);
+    expect(order).toEqual(['onDone', 'completed']);
+  });
+
+  it('stays open on a tap inside it and on a press inside released outside', async () => {
+    const d = open(root, 'داخل', <p>بدنه</p>);
+    fireEvent.pointerDown(screen.getByText('بدنه'));
+    fireEvent.click(screen.getByText('بدنه'));
+    fireEvent.pointerDown(screen.getByText('بدنه'));
+    fireEvent.click(document.querySelector('.dialog-layer')!);
+    await flush();
+    expect(dialogStack.entries).toHaveLength(1);
+    expect(d.done).not.toHaveBeenCalled();
+  });
+
+  it('stacks a dialog opened from a dialog; each call waits only for its own', async () => {
+    let inner: Opened | undefined;
+    const outer = open(root, 'بیرونی', (ctx) => (
+      <button type="button" onClick={() => (inner = open(ctx, 'درونی', <p>درون</p>))}>
+        باز کن
+      </button>
+    ));
+    fireEvent.click(screen.getByText('باز کن'));
+    expect(document.querySelectorAll('.dialog-layer')).toHaveLength(2);
+    // only the top dialog takes input
+    expect(document.querySelectorAll('.dialog-layer')[0]!.hasAttribute('inert')).toBe(true);
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush();
+    expect(inner!.done).toHaveBeenCalledTimes(1);
+    expect(outer.done).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'بیرونی' })).toBeTruthy();
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush();
+    expect(outer.done).toHaveBeenCalledTimes(1);
+    expect(outer.settled() && inner!.settled()).toBe(true);
+  });
+
+  it('draws the frame: the title as white 16 px Typo with Persian digits, the content as it is', () => {
+    open(root, 'خروجی 2', <p data-testid="body">تنظیمات</p>);
+    const title = document.querySelector('.base-dialog-title .typo') as HTMLElement;
+    expect(title.textContent).toBe('خروجی ۲');
+    expect(title.style.fontSize).toBe('16px');
+    expect(title.style.color).toMatch(/#ffffff|rgb\(255, 255, 255\)/i);
+    expect(document.querySelector('.base-dialog-body')!.contains(screen.getByTestId('body'))).toBe(true);
+  });
+});
+
+describe('the back button without a dialog', () => {
+  it('leaves the top screen, but never the first one', async () => {
+    act(() => root.routes.push('/about'));
+    expect(root.routes.stack()).toEqual(['/splash', '/about']);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(root.routes.stack()).toEqual(['/splash']);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(root.routes.stack()).toEqual(['/splash']);
+    await flush();
+  });
+
+  it('closes the top dialog before it leaves a screen', async () => {
+    act(() => root.routes.push('/guide'));
+    const d = open(root.routes.currentContext(), 'راهنما', <p>متن</p>);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush();
+    expect(d.done).toHaveBeenCalledTimes(1);
+    expect(root.routes.current()).toBe('/guide');
+  });
+});
