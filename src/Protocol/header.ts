@@ -1,0 +1,48 @@
+import { SimCardType } from '../Models/enums';
+import { charAt, lineAt, substring } from './strict';
+
+// The three header lines of every device message: "#" and the serial, one character and the signal
+// level, and "$" with the SIM credit (only for a prepaid SIM). The body starts at line 3.
+
+/** Put at index 2 when a device with a permanent SIM sends no credit line. */
+export const PERMANENT_PLACEHOLDER = '$Permanent';
+
+/** Lines are separated by exactly one "\n". */
+export function splitLines(body: string): string[] {
+  return body.split('\n');
+}
+
+/** Line 0 without its first character; throws for a missing or empty line 0. */
+export function readSerial(lines: readonly string[]): string {
+  return substring(lineAt(lines, 0), 1);
+}
+
+export interface ResponseHeader {
+  /** The lines with line 2 always a credit line: the placeholder inserted for a permanent SIM. */
+  lines: string[];
+  serial: string;
+  /** Line 1 without its first character, kept as text. */
+  signal: string;
+  /** Line 2 without its "$": the credit, or "Permanent". */
+  credit: string;
+  simCardType: SimCardType;
+}
+
+/**
+ * Completes the header of a split message. A missing line 0, 1 or 2, or an empty one, throws:
+ * such a message is not read any further.
+ */
+export function completeHeader(lines: readonly string[]): ResponseHeader {
+  const serial = readSerial(lines);
+  const signal = substring(lineAt(lines, 1), 1);
+  const line2 = lineAt(lines, 2);
+  const prepaid = charAt(line2, 0) === '$';
+  const completed = prepaid ? [...lines] : [...lines.slice(0, 2), PERMANENT_PLACEHOLDER, ...lines.slice(2)];
+  return {
+    lines: completed,
+    serial,
+    signal,
+    credit: substring(lineAt(completed, 2), 1),
+    simCardType: prepaid ? SimCardType.Prepaid : SimCardType.Permanent,
+  };
+}
