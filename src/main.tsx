@@ -2,33 +2,32 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './bootstrap';
 import { MyApp } from './MyApp';
 import { StartProblem } from './Components/StartProblem';
-import type { Platform } from './Platform/types';
-import { createMemoryPlatform } from './Platform/memory';
-import { DATABASE_NAME } from './Utility/Constants';
+import { createWebPlatform, DatabaseLockedError } from './Platform/web';
+import { SimulatedPhone } from './Platform/simulator/phone';
 import { debugPrint, errorText } from './Utility/log';
 
-// TODO: createWebPlatform(createBrowserPhone()) once the web platform and the browser phone are in the tree.
-function buildPlatform(): Promise<Platform> {
-  return Promise.resolve(createMemoryPlatform());
+// TODO: createBrowserPhone() (the phone on the simulated device network) once it is in the tree.
+function createPhone(): SimulatedPhone {
+  const phone = new SimulatedPhone();
+  (window as unknown as { simulatedPhone: SimulatedPhone }).simulatedPhone = phone;
+  return phone;
 }
 
-/** The browser allows one tab at a time on the database file; the web platform reports a held file so. */
-function isHeldElsewhere(error: unknown): boolean {
-  return error instanceof Error && error.name === 'DatabaseLockedError';
-}
+const view = createRoot(document.getElementById('root')!);
+const phone = createPhone();
 
-async function main(): Promise<void> {
-  const view = createRoot(document.getElementById('root')!);
+// The database allows one tab at a time; when another tab holds it the page says so and offers a retry
+// instead of hanging or staying blank.
+async function start(): Promise<void> {
   try {
-    const platform = await buildPlatform();
-    // Open the file now, so that a file held by another tab is said at once rather than on the splash screen.
-    await platform.database.open(DATABASE_NAME);
-    const root = startApp(platform);
-    view.render(<MyApp root={root} />);
+    const platform = await createWebPlatform(phone);
+    view.render(<MyApp root={startApp(platform)} />);
   } catch (e) {
     debugPrint(`the app could not start: ${errorText(e)}`);
-    view.render(<StartProblem openElsewhere={isHeldElsewhere(e)} onRetry={() => window.location.reload()} />);
+    view.render(
+      <StartProblem openElsewhere={e instanceof DatabaseLockedError} onRetry={() => void start()} />,
+    );
   }
 }
 
-void main();
+void start();
