@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Typo } from '../Typo/Typo';
+import type { Field } from './Field';
+import { FieldTypes } from './FieldTypes';
+import { FormState, type FormKey } from './FormState';
+import { CheckBox } from './fields/CheckBox';
+import { CheckBoxGroup } from './fields/CheckBoxGroup';
+import { CustomTextField } from './fields/CustomTextField';
+import { DropDownField } from './fields/DropDownField';
+import { JalaliDatePicker, TimePicker } from './fields/pickers';
+import { RadioGroup } from './fields/RadioGroup';
+import './form.css';
+
+/** After the fields appear, their initial values go into the value map this much later. */
+export const INITIAL_VALUES_DELAY_MS = 100;
+
+export interface FormaProps {
+  /** Laid out in list order. Keep the same list object across rebuilds: a new list writes initial values anew. */
+  fields: readonly Field[];
+  formKey: FormKey;
+}
+
+/** Lays out the fields of one form and keeps its value map for formSubmit. */
+export function Forma({ fields, formKey }: FormaProps) {
+  // Errors appear only at formSubmit and stay until the next one: nothing is checked while typing.
+  const form = useForm({ shouldUnregister: true, mode: 'onSubmit', reValidateMode: 'onSubmit' });
+  const [state] = useState(() => new FormState(form));
+
+  useEffect(() => {
+    state.setShown(true);
+    const detach = formKey.attach(state);
+    return () => {
+      state.setShown(false);
+      detach();
+    };
+  }, [formKey, state]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!state.shown) return;
+      for (const field of fields) {
+        if (field.initialValue === undefined || state.has(field.name)) continue;
+        state.write(field.name, field.initialValue);
+      }
+    }, INITIAL_VALUES_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [fields, state]);
+
+  return (
+    <div className="forma">
+      {fields.map((field) => (
+        <FieldElement key={field.name} field={field} state={state} />
+      ))}
+    </div>
+  );
+}
+
+function FieldElement({ field, state }: { field: Field; state: FormState }) {
+  switch (field.type) {
+    case FieldTypes.Text:
+      return (
+        <div className="form-item margin-10">
+          <CustomTextField field={field} state={state} />
+        </div>
+      );
+    case FieldTypes.DropDown:
+      return (
+        <div className="form-item margin-10">
+          <DropDownField field={field} state={state} />
+        </div>
+      );
+    case FieldTypes.Custom:
+      return <div className="form-item margin-10" />;
+    case FieldTypes.Label:
+      return (
+        <div className="form-item margin-10">
+          <Typo text={field.label} size={18} color="#000000" maxLines={2} />
+        </div>
+      );
+    case FieldTypes.Date:
+      return (
+        <div className="form-item margin-10">
+          <CustomTextField
+            field={field}
+            state={state}
+            readOnly
+            sheet={({ close, setText }) => (
+              <JalaliDatePicker
+                onCancel={close}
+                onPick={(text) => {
+                  setText(text);
+                  close();
+                }}
+              />
+            )}
+          />
+        </div>
+      );
+    case FieldTypes.Time:
+      return (
+        <div className="form-item margin-10">
+          <CustomTextField
+            field={field}
+            state={state}
+            sheet={({ close, setText }) => (
+              <TimePicker
+                onCancel={close}
+                onPick={(text) => {
+                  setText(text);
+                  close();
+                }}
+              />
+            )}
+          />
+        </div>
+      );
+    case FieldTypes.SelectDialogue:
+      return (
+        <div className="form-item margin-10">
+          <CustomTextField field={field} state={state} readOnly tappable={false} />
+        </div>
+      );
+    case FieldTypes.Radio:
+      return (
+        <div className="form-item margin-radio">
+          <RadioGroup field={field} state={state} />
+        </div>
+      );
+    case FieldTypes.MultiCheck:
+      return (
+        <div className="form-item">
+          <CheckBoxGroup field={field} state={state} />
+        </div>
+      );
+    case FieldTypes.SingleCheck:
+      return (
+        <div className="form-item">
+          <CheckBox field={field} state={state} />
+        </div>
+      );
+    default:
+      return <div className="form-item" />;
+  }
+}

@@ -1,0 +1,46 @@
+import { useId } from 'react';
+import { theme } from '../../../theme';
+import { Typo } from '../../Typo/Typo';
+import type { Field } from '../Field';
+import type { FormState } from '../FormState';
+import { useFormField } from './useFormField';
+
+const noValidator = () => undefined;
+
+function initialList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** One check box per option; the value is the checked options' values in the order they were checked. */
+export function CheckBoxGroup({ field, state }: { field: Field; state: FormState }) {
+  const group = useId();
+  const binding = useFormField<string[]>(state, field, initialList(field.initialValue), noValidator);
+  const checked = binding.own;
+
+  const toggle = (value: string): void => {
+    const next = checked.includes(value) ? checked.filter((v) => v !== value) : [...checked, value];
+    binding.setOwn(next);
+    state.write(field.name, next);
+  };
+
+  return (
+    <div className="form-multi" role="group" aria-label={field.label}>
+      {(field.options ?? []).map((option, i) => {
+        const on = checked.includes(option.value);
+        const id = `${group}-${i}`;
+        return (
+          <label className="form-multi-option" key={option.value} htmlFor={id}>
+            <input
+              id={id}
+              type="checkbox"
+              value={option.value}
+              checked={on}
+              onChange={() => toggle(option.value)}
+            />
+            <Typo text={option.title} size={19} bold={on} color={on ? theme.primary : undefined} />
+          </label>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { Typo } from '../../Typo/Typo';
+import { useNotifier } from '../../context';
+import type { Field } from '../Field';
+import type { FormState } from '../FormState';
+import { applyFilters, InputFilters, type InputFilter } from '../inputFilters';
+import { TextController } from '../TextController';
+import { BottomSheet } from './BottomSheet';
+import { FieldError } from './FieldError';
+import { useFormField } from './useFormField';
+
+export interface TextFieldLook {
+  /** The input cannot be typed into (date and selection fields). */
+  readOnly?: boolean;
+  /** A tap calls the field's onTap (default true). */
+  tappable?: boolean;
+  /** A picker that a tap opens in a bottom sheet; it sets the text through setText. */
+  sheet?: (props: { close: () => void; setText: (text: string) => void }) => ReactNode;
+}
+
+function initialText(field: Field): string | undefined {
+  const v = field.initialValue;
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined;
+}
+
+/** A text field: label, hint, outlined border, filters, length counter, note and error text. */
+export function CustomTextField({
+  field,
+  state,
+  readOnly = false,
+  tappable = true,
+  sheet,
+}: { field: Field; state: FormState } & TextFieldLook) {
+  const id = useId();
+  const [own] = useState(() => new TextController(initialText(field) ?? ''));
+  const controller = field.controller ?? own;
+  // The input starts with the controller's text, so an initial value validates before any write to the map.
+  const [startText] = useState(() => initialText(field) ?? controller.text);
+  const binding = useFormField<string>(state, field, startText);
+  const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const latest = useRef({ field, binding });
+  useLayoutEffect(() => {
+    latest.current = { field, binding };
+  });
+
+  // The caller's controller takes the initial value before the field listens to it, so no onChanged runs.
+  const callerController = field.controller;
+  useLayoutEffect(() => {
+    const text = initialText(latest.current.field);
+    if (callerController && text !== undefined) callerController.setText(text);
+    // Only when the field first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useNotifier(controller);
+
+  // Every change of the text, typed or set by the caller: onChanged first, then the value map.
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const { field: f, binding: b } = latest.current;
+        (f.onChanged as ((c: TextController) => void) | undefined)?.(controller);
+        state.write(f.name, controller.text);
+        b.setOwn(controller.text);
+      }),
+    [controller, state],
+  );
+
+  useLayoutEffect(() => {
+    if (caret.current === null || !input.current) return;
+    input.current.setSelectionRange(caret.current, caret.current);
+    caret.current = null;
+  });
+
+  const filters: InputFilter[] = [...(field.inputFormatters ?? [])];
+  if (field.maxLength !== undefined) filters.push(InputFilters.lengthLimit(field.maxLength));
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>): void => {
+    const raw = e.target.value;
+    const previous = controller.text;
+    const next = applyFilters(filters, raw, previous);
+    if (next !== raw) {
+      const at = e.target.selectionStart ?? raw.length;
+      caret.current = Math.min(applyFilters(filters, raw.slice(0, at), previous).length, next.length);
+    }
+    controller.setText(next);
+  };
+
+  const text = controller.text;
+  return (
+    <div className={`form-text${field.alignEnd ? ' align-end' : ''}`}>
+      <label className="form-text-box" htmlFor={id}>
+        <span className="form-text-label">{field.label}</span>
+        <input
+          ref={input}
+          id={id}
+          name={field.name}
+          type={field.obscure ? 'password' : 'text'}
+          inputMode={field.isNumber ? 'numeric' : undefined}
+          autoComplete={field.obscure ? 'off' : undefined}
+          placeholder={field.hint ?? ''}
+          value={text}
+          readOnly={readOnly}
+          aria-invalid={binding.error !== undefined}
+          onChange={onChange}
+          onClick={() => {
+            if (!tappable) return;
+            field.onTap?.();
+            if (sheet) setSheetOpen(true);
+          }}
+        />
+      </label>
+      {sheet && sheetOpen && (
+        <BottomSheet onDismiss={() => setSheetOpen(false)}>
+          {sheet({
+            close: () => setSheetOpen(false),
+            setText: (t) => {
+              controller.setText(t);
+            },
+          })}
+        </BottomSheet>
+      )}
+      <FieldError text={binding.error} />
+      {field.maxLength !== undefined && (
+        <div className="form-counter">
+          <Typo text={`${Array.from(text).length}/${field.maxLength}`} size={12} align="left" />
+        </div>
+      )}
+      {field.noteText !== undefined && (
+        <div className="form-note">
+          <Typo text={field.noteText} maxLines={2} size={12} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+export { Forma, INITIAL_VALUES_DELAY_MS } from './Forma';
+export { Field, FieldSelectiveData, type FieldOptions, type FieldOnChanged } from './Field';
+export { FieldTypes } from './FieldTypes';
+export { FormKey, FormState, formSubmit } from './FormState';
+export { TextController } from './TextController';
+export { Validators, REQUIRED_MESSAGE, type Validator } from './validators';
+export { InputFilters, applyFilters, type InputFilter } from './inputFilters';
+export { SINGLE_CHECK_REWRITE_MS } from './fields/CheckBox';
