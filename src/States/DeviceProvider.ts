@@ -1,13 +1,341 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import type { AppContext } from './AppContext';
+import { buttonCarouselController } from './carousel';
+import { LoadingOverlay } from './ui/overlay';
+import { dialogStack } from './ui/dialogs';
+import { snack } from './ui/toasts';
+import { Alarm, Device, Input, Outlet } from '../Models/Device';
+import { User } from '../Models/User';
+import { Operator, SnackType } from '../Models/enums';
+import type { ReceivedSms } from '../Platform/types';
+import { completeHeader, splitLines } from '../Protocol/header';
+import { loginCommand } from '../Protocol/login';
+import { isDeviceSender } from '../Protocol/senders';
+import { SQL_Insert, SQL_query, SQL_transaction, SQL_Update } from '../Utility/Sqlite';
+import { SharedPreference } from '../Utility/SharedPreference';
+import { encryptDevicePassword } from '../Utility/DevicePassword';
+import { sendSMS } from '../Utility/smsUtils';
+import { debugPrint, errorText } from '../Utility/log';
 
-// The device list and the current device. (Filled in with the device-link work.)
+export const LAST_SMS_DATE_KEY = 'lastSMSDate';
+
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time: the stored form of "lastSMSDate". */
+export function lastSmsDateText(date: Date): string {
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/**
+ * Reads the outlet, input, user and alarm rows of a device into it, in that order. A device without
+ * an alarm row cannot be shown or changed: that throws.
+ */
+export async function loadDeviceRecords(device: Device): Promise<Device> {
+  const whereArgs = [requireId(device)];
+  const condition = 'WHERE deviceId = ?';
+  const outlets = await SQL_query({ table: 'outlet', condition, whereArgs });
+  const inputs = await SQL_query({ table: 'input', condition, whereArgs });
+  const users = await SQL_query({ table: 'user', condition, whereArgs });
+  const alarms = await SQL_query({ table: 'alarm', condition, whereArgs });
+  device.outlets = outlets.map((r) => Outlet.fromMap(r));
+  device.inputs = inputs.map((r) => Input.fromMap(r));
+  device.users = users.map((r) => User.fromMap(r));
+  const alarm = alarms[0];
+  if (!alarm) throw new Error('the device has no alarm row');
+  device.alarms = Alarm.fromMap(alarm);
+  return device;
+}
+
+export function requireId(device: Device): number {
+  if (device.id === undefined) throw new Error('device record without id');
+  return device.id;
+}
+
+/** Deletes a device row and every row that belongs to it, in one transaction. */
+export function deleteDeviceRows(id: number): Promise<void> {
+  return SQL_transaction(async (tx) => {
+    await tx.remove({ table: 'device', where: 'id = ?', whereArgs: [id] });
+    for (const table of ['outlet', 'input', 'user', 'alarm', 'report'] as const) {
+      await tx.remove({ table, where: 'deviceId = ?', whereArgs: [id] });
+    }
+  });
+}
+
+export interface NewDeviceValues {
+  password: string;
+  selfNumber: string;
+  simCardNumber: string;
+  slot: number;
+  title: string;
+}
+
+export interface SignalAndCharge {
+  credit: string;
+  body: string;
+  sender: string;
+  serial: string;
+  signal: string;
+}
+
+// The device list, the current device (with its outlets, inputs, users and alarm settings), the
+// carousel position and what the message handling publishes.
 export class DeviceProvider extends ChangeNotifier {
+  /** Every stored device in table order; row fields only. */
+  devices: Device[] = [];
+  /** Receive date of the last handled device message. */
+  lastMessageDate: Date | undefined = undefined;
+  /** Carousel page: i < devices.length is devices[i]; devices.length is the add-device card. */
   sliderIndex = 0;
+  /** A record of its own, read from the database with its lists; target of every command. */
+  currentDevice: Device | undefined = undefined;
+  /** The home screen's context, set on its every build; the message handler's toasts use it. */
+  homecontext: AppContext | undefined = undefined;
   reportDefaultDay = '0';
   reportDefaultHour = '0';
   reportDefaultMinute = '0';
 
   static create(): DeviceProvider {
     return new DeviceProvider();
+  }
+
+  async getDevicesFromDB(callback?: () => unknown): Promise<void> {
+    const rows = await SQL_query({ table: 'device' });
+    this.devices = rows.map((r) => Device.fromMap(r));
+    this.sliderIndex = this.devices.length;
+    this.notifyListeners();
+    await callback?.();
+  }
+
+  /** Moves the carousel from the add-device card to the first device card; the page change loads it. */
+  init(): void {
+    buttonCarouselController.nextPage();
+    if (this.devices.length > 0) {
+      this.sliderIndex = 1;
+      buttonCarouselController.nextPage();
+    } else {
+      this.sliderIndex = 0;
+    }
+  }
+
+  /** The carousel's page change. Called without waiting; failures are printed. */
+  async sliderSetIndex(page: number): Promise<void> {
+    this.sliderIndex = page;
+    if (page === this.devices.length) {
+      this.currentDevice = undefined;
+      this.notifyListeners();
+      return;
+    }
+    LoadingOverlay.show();
+    await wait(1000);
+    try {
+      // The page shown once the rows are read: the user may have moved on during the second.
+      const rows = await SQL_query({ table: 'device' });
+      const row = rows[this.sliderIndex];
+      if (!row) throw new Error(`no device at page ${this.sliderIndex}`);
+      const device = Device.fromMap(row);
+      if (device.receivedSettingFromDevice) await loadDeviceRecords(device);
+      this.currentDevice = device;
+      LoadingOverlay.hide();
+      this.notifyListeners();
+    } catch (e) {
+      // The overlay stays until the user closes it.
+      debugPrint(`device not loaded: ${errorText(e)}`);
+    }
+  }
+
+  /** Refuses a title or SIM number already stored; otherwise sends the login command. */
+  addDevice3(context: AppContext, callback: () => void, values: NewDeviceValues): void {
+    const { password, selfNumber, simCardNumber, slot, title } = values;
+    let taken: string | undefined;
+    for (const device of this.devices) {
+      if (title === device.title || title.trim() === device.title) taken = 'عنوان';
+      if (simCardNumber === device.simCardNumber) taken = 'شماره سیم کارت';
+    }
+    if (taken !== undefined) {
+      snack(context, ' دستگاهی با این ' + taken + ' از قبل ثبت شده است. ', { type: SnackType.Error });
+      return;
+    }
+    void sendSMS(context, {
+      msg: loginCommand(selfNumber, password),
+      loadingMessage: 'در حال ارتباط با دستگاه.',
+      number: simCardNumber,
+      slot,
+    });
+    callback();
+  }
+
+  /** Stores the device that answered the login command and closes the add-device screen. */
+  async addDevice3part2(
+    context: AppContext,
+    message: ReceivedSms,
+    operator: Operator,
+    values: NewDeviceValues,
+  ): Promise<void> {
+    const { password, selfNumber, simCardNumber, slot, title } = values;
+    const header = completeHeader(splitLines(message.body));
+    if (this.currentDevice) {
+      void this.setSignalAndCharge({
+        credit: header.credit,
+        body: message.body,
+        sender: message.address,
+        serial: header.serial,
+        signal: header.signal,
+      });
+    }
+    const device = new Device({
+      serial: header.serial,
+      simCardNumber,
+      lastUpdated: '',
+      operator,
+      title,
+      password: await encryptDevicePassword(password),
+      receivedSettingFromDevice: false,
+      signal: header.signal,
+      charge: header.credit,
+      userSimCard: selfNumber,
+      slot,
+    });
+    await SQL_Insert({
+      table: 'device',
+      item: device,
+      onSuccess: (id) => {
+        device.id = id;
+        this.devices = [...this.devices, device];
+        this.currentDevice = device.copy();
+        setTimeout(() => buttonCarouselController.jumpToPage(this.devices.length - 1), 1000);
+        this.notifyListeners();
+        context.navigator.pop();
+      },
+    });
+  }
+
+  /**
+   * Writes the edited title, operator and SIM number. The edit is made on a copy and applied, to the
+   * current device and to its entry in `devices`, only once the row is written, so that the
+   * duplicate test and the message handler see the new values at once.
+   */
+  async editDevice(
+    context: AppContext,
+    device: Device,
+    operator: Operator,
+    values: { simCardNumber: string; title: string },
+  ): Promise<void> {
+    const edited = device.copy();
+    edited.title = values.title;
+    edited.operator = operator;
+    edited.simCardNumber = values.simCardNumber;
+    await SQL_Update({
+      table: 'device',
+      item: edited,
+      where: 'id = ?',
+      whereArgs: [requireId(device)],
+      onSuccess: () => {
+        this.currentDevice = edited;
+        this.devices = this.devices.map((d) =>
+          d.id === device.id
+            ? Object.assign(d.copy(), {
+                title: values.title,
+                operator,
+                simCardNumber: values.simCardNumber,
+              })
+            : d,
+        );
+        this.notifyListeners();
+        context.navigator.pop();
+        snack(context, 'دستگاه با موفقیت ویرایش گردید.', { type: SnackType.Success });
+      },
+    });
+  }
+
+  /** Removes the current device and its rows; ends once the deletion has started. */
+  removeDevice(context: AppContext): void {
+    const id = this.currentDevice?.id;
+    if (id === undefined) {
+      debugPrint('no current device to remove');
+      return;
+    }
+    deleteDeviceRows(id)
+      .then(async () => {
+        snack(context, 'دستگاه با موفقیت حذف گردید.', { type: SnackType.Success });
+        const rows = await SQL_query({ table: 'device' });
+        this.devices = rows.map((r) => Device.fromMap(r));
+        this.sliderIndex = this.devices.length;
+        this.notifyListeners();
+        // Back to the home screen: the confirmation and the edit screen go.
+        dialogStack.closeAll();
+        const navigator = context.navigator;
+        while (navigator.stack().length > 1 && navigator.current() !== '/home') navigator.pop();
+      })
+      .catch((e: unknown) => debugPrint(`device not removed: ${errorText(e)}`));
+  }
+
+  /** After a reply removed the app user's own number, and with it the whole device. */
+  postRemoveDevice(device: Device): void {
+    buttonCarouselController.jumpToPage(0);
+    this.currentDevice = undefined;
+    this.devices = this.devices.filter((d) => d.id !== device.id);
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the credit and signal of a reply in the current device, only when the reply comes from
+   * that device: its number as stored or in international form, and its serial.
+   */
+  async setSignalAndCharge({ credit, body, sender, serial, signal }: SignalAndCharge): Promise<void> {
+    const current = this.currentDevice;
+    if (!current || !body.startsWith('#')) return;
+    if (!isDeviceSender(sender, current.simCardNumber) || serial !== current.serial) return;
+    current.charge = credit;
+    current.signal = signal;
+    await SQL_Update({
+      table: 'device',
+      item: current,
+      where: 'id = ?',
+      whereArgs: [requireId(current)],
+      onSuccess: () => this.notifyListeners(),
+    });
+  }
+
+  /** Records the receive date of the last handled device message; the id is not kept. */
+  setLastMessageID(_id: number, date: number): void {
+    const when = new Date(date);
+    SharedPreference.save(LAST_SMS_DATE_KEY, lastSmsDateText(when)).catch((e: unknown) =>
+      debugPrint(`lastSMSDate not saved: ${errorText(e)}`),
+    );
+    this.lastMessageDate = when;
+    this.notifyListeners();
+  }
+
+  /** Puts a message handler's copy on screen when it is the current device. */
+  rerender(device: Device): void {
+    const current = this.currentDevice;
+    if (!current || current.serial !== device.serial) return;
+    if (!device.outlets || device.outlets.length < 3) {
+      debugPrint('rerender: the device has fewer than three outlets');
+      return;
+    }
+    device.outlets = device.outlets.slice(0, 3);
+    this.currentDevice = device;
+    this.notifyListeners();
+  }
+
+  changeCurrentDeviceOutLetStatus(position: number, outlet: Outlet): void {
+    const outlets = this.currentDevice?.outlets;
+    if (!outlets || position < 0 || position >= outlets.length) throw new Error(`no outlet at ${position}`);
+    outlets[position] = outlet;
+    this.notifyListeners();
+  }
+
+  changeCurrentDeviceInputStatus(position: number, input: Input): void {
+    const inputs = this.currentDevice?.inputs;
+    if (!inputs || position < 0 || position >= inputs.length) throw new Error(`no input at ${position}`);
+    inputs[position] = input;
+    this.notifyListeners();
   }
 }
