@@ -424,7 +424,9 @@ describe('text fields', () => {
     // Taking the initial value calls no onChanged.
     expect(calls).toEqual(['listener:start']);
     calls.length = 0;
-    act(() => (controller.text = 'set by caller'));
+    act(() => {
+      controller.text = 'set by caller';
+    });
     expect(screen.getByLabelText<HTMLInputElement>('نام').value).toBe('set by caller');
     // onChanged runs first, before the map has the new text.
     expect(calls).toContain('onChanged:set by caller:undefined');
