@@ -1,11 +1,12 @@
 import type { Platform } from '../types';
 import { SimulatedPhone } from '../simulator/phone';
+import { withNetwork, type DevicePhone } from '../simulator/devicePhone';
 import { memoryDatabase } from './database';
 import { memoryKeyStore, memoryPreferences, recordingUrlLauncher, scriptedBiometrics } from './stores';
 
 export interface MemoryPlatform extends Platform {
-  sms: SimulatedPhone;
-  phone: SimulatedPhone;
+  sms: DevicePhone;
+  phone: DevicePhone;
   database: ReturnType<typeof memoryDatabase>;
   preferences: ReturnType<typeof memoryPreferences>;
   keyStore: ReturnType<typeof memoryKeyStore>;
@@ -13,9 +14,21 @@ export interface MemoryPlatform extends Platform {
   urlLauncher: ReturnType<typeof recordingUrlLauncher>;
 }
 
+export interface MemoryPlatformOptions {
+  simCards?: number;
+  /**
+   * 'manual' (the default): only devices a test adds with phone.addDevice answer, so a test that delivers
+   * replies by hand gets no other traffic. 'auto': any number that receives a login command becomes a
+   * device with that password, as in the browser build.
+   */
+  devices?: 'manual' | 'auto';
+}
+
 // Everything in memory, fresh per call: for headless tests.
-export function createMemoryPlatform(options: { simCards?: number } = {}): MemoryPlatform {
-  const phone = new SimulatedPhone(options.simCards ?? 2);
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const phone = withNetwork(new SimulatedPhone(options.simCards ?? 2), {
+    autoCreate: options.devices === 'auto',
+  });
   return {
     sms: phone,
     phone,

@@ -38,6 +38,7 @@ export class SimulatedPhone implements SmsService {
   private nextId: number;
   private peers: SmsPeer[] = [];
   private outboxListeners: ((m: OutgoingSms) => void)[] = [];
+  private deliveredObservers: ((sms: ReceivedSms) => void)[] = [];
 
   constructor(
     simCount = 2,
@@ -104,6 +105,7 @@ export class SimulatedPhone implements SmsService {
     this.received.push(sms);
     this.store?.save(this.received);
     for (const l of [...this.listeners]) l(sms);
+    for (const o of [...this.deliveredObservers]) o(sms);
     return sms;
   }
 
@@ -138,6 +140,14 @@ export class SimulatedPhone implements SmsService {
 
   addPeer(peer: SmsPeer): void {
     this.peers.push(peer);
+  }
+
+  /** Sees every arriving message after the app's listeners; not a subscription of the SMS service. */
+  onDelivered(observer: (sms: ReceivedSms) => void): () => void {
+    this.deliveredObservers.push(observer);
+    return () => {
+      this.deliveredObservers = this.deliveredObservers.filter((o) => o !== observer);
+    };
   }
 
   onOutgoing(listener: (m: OutgoingSms) => void): () => void {
