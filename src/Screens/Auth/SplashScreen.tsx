@@ -3,7 +3,7 @@ import { Typo } from '../../Components/Typo/Typo';
 // Stands in for the screen until it is built; shows its route name.
 export function SplashScreen() {
   return (
-    <main className="placeholder-screen">
+    <main className="placeholder-screen" dir="ltr">
       <Typo text="/splash" size={18} align="center" englishDigit />
     </main>
   );
