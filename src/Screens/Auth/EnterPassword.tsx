@@ -1,10 +1,82 @@
+import { useState } from 'react';
+import { useAppContext } from '../../Components/context';
+import { SplashTouch } from '../../Components/Buttons/SplashTouch';
+import { Field, FieldTypes, FormKey, Forma, Validators, formSubmit } from '../../Components/Form';
+import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
+import { platform } from '../../Platform/current';
+import { theme } from '../../theme';
+import { debugPrint, errorText } from '../../Utility/log';
+import { authenticateMe, enterWithPassword } from './passwordLogic';
+import './auth.css';
 
-// Stands in for the screen until it is built; shows its route name.
+function enterFields(): Field[] {
+  return [
+    new Field({
+      name: 'password',
+      type: FieldTypes.Text,
+      label: 'رمز عبور',
+      obscure: true,
+      validator: Validators.required(),
+    }),
+    new Field({
+      name: 'dontAskPassword',
+      type: FieldTypes.SingleCheck,
+      label: 'در ورود به اپلیکیشن از من رمز را نپرس',
+      initialValue: false,
+    }),
+  ];
+}
+
+const printFailure = (e: unknown) => debugPrint(`password entry failed: ${errorText(e)}`);
+
+/** Opens the app after the app password is typed or a fingerprint is recognised. */
 export function EnterPassword() {
+  const context = useAppContext();
+  // The screen's own handle of the fingerprint prompt, made with it.
+  const [biometrics] = useState(() => platform().biometrics);
+  const [formKey] = useState(() => new FormKey());
+  const [fields] = useState(enterFields);
+
+  const enter = (): void =>
+    formSubmit(formKey, (values) => {
+      enterWithPassword(context, values).catch(printFailure);
+    });
+
   return (
-    <main className="placeholder-screen" dir="ltr">
-      <Typo text="/enterPassword" size={18} align="center" englishDigit />
+    <main className="auth-screen">
+      <div className="auth-content">
+        <ImageContainer assetPath="assets/logo.svg" height={80} alt="Korvan Delmar" />
+        <form
+          className="auth-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            enter();
+          }}
+        >
+          <Forma fields={fields} formKey={formKey} />
+        </form>
+        <SplashTouch
+          className="auth-wide"
+          color={theme.primary}
+          padding="12px 8px"
+          onTap={enter}
+          child={<Typo text="ورود" color="#FFFFFF" bold align="center" />}
+        />
+        <SplashTouch
+          className="auth-fingerprint"
+          label="ورود با اثر انگشت"
+          onTap={() => {
+            authenticateMe(context, biometrics).catch(printFailure);
+          }}
+          child={
+            <span className="auth-fingerprint-inner">
+              <ImageContainer assetPath="assets/fingerprint.svg" height={85} width={85} />
+              <Typo text="ورود با اثر انگشت" bold align="center" />
+            </span>
+          }
+        />
+      </div>
     </main>
   );
 }

@@ -1,10 +1,66 @@
+import { useState } from 'react';
+import { useAppContext } from '../../Components/context';
+import { SplashTouch } from '../../Components/Buttons/SplashTouch';
+import { Field, FieldTypes, FormKey, Forma, Validators, formSubmit } from '../../Components/Form';
+import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
+import { theme } from '../../theme';
+import { declinePassword, setNewPassword } from './passwordLogic';
+import './auth.css';
 
-// Stands in for the screen until it is built; shows its route name.
+function passwordFields(): Field[] {
+  return [
+    new Field({
+      name: 'password',
+      type: FieldTypes.Text,
+      label: 'رمز عبور',
+      obscure: true,
+      validator: Validators.required(),
+    }),
+    new Field({
+      name: 'repeatPassword',
+      type: FieldTypes.Text,
+      label: 'تکرار رمز عبور',
+      obscure: true,
+      validator: Validators.required(),
+    }),
+  ];
+}
+
+/** Lets the user choose an app password, or decline one. */
 export function SetPassword() {
+  const context = useAppContext();
+  const [formKey] = useState(() => new FormKey());
+  const [fields] = useState(passwordFields);
+
   return (
-    <main className="placeholder-screen" dir="ltr">
-      <Typo text="/setPassword" size={18} align="center" englishDigit />
+    <main className="auth-screen">
+      <div className="auth-content">
+        <ImageContainer assetPath="assets/logo.svg" height={100} alt="Korvan Delmar" />
+        <Typo text="تعیین رمز عبور اپلیکیشن" bold size={15} align="center" />
+        <Typo
+          text="این رمز عبور در هر بار ورود به اپ, برای امنیت بیشتر از شما پرسیده می شود."
+          align="center"
+          maxLines={3}
+        />
+        <form className="auth-form" onSubmit={(e) => e.preventDefault()}>
+          <Forma fields={fields} formKey={formKey} />
+        </form>
+        <div className="auth-buttons">
+          <SplashTouch
+            color={theme.primary}
+            padding="12px 8px"
+            onTap={() => formSubmit(formKey, (values) => setNewPassword(context, values))}
+            child={<Typo text="ثبت رمز" color="#FFFFFF" bold align="center" />}
+          />
+          <SplashTouch
+            color={theme.primary}
+            padding="12px 8px"
+            onTap={() => declinePassword(context)}
+            child={<Typo text="نیازی به رمز ندارم" color="#FFFFFF" bold align="center" />}
+          />
+        </div>
+      </div>
     </main>
   );
 }

@@ -1,10 +1,33 @@
+import { useEffect, useRef } from 'react';
+import { useAppContext } from '../../Components/context';
+import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
+import { theme } from '../../theme';
+import { debugPrint, errorText } from '../../Utility/log';
+import { runSplash } from './splashLogic';
+import './auth.css';
 
-// Stands in for the screen until it is built; shows its route name.
+/** The first screen: loads the devices, then leads to the password screens or home. It has no controls. */
 export function SplashScreen() {
+  const context = useAppContext();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    runSplash(context).catch((e: unknown) => debugPrint(`start-up failed: ${errorText(e)}`));
+  }, [context]);
+
   return (
-    <main className="placeholder-screen" dir="ltr">
-      <Typo text="/splash" size={18} align="center" englishDigit />
+    <main className="auth-screen splash-screen">
+      <div className="splash-middle">
+        <ImageContainer assetPath="assets/logo-red.svg" height={120} alt="Korvan Delmar" />
+        <hr className="splash-line" style={{ borderColor: theme.primary }} />
+        <Typo text="تولید کننده رله های برق صنعتی" size={22} color={theme.primary} align="center" />
+      </div>
+      <div className="splash-foot">
+        <ImageContainer assetPath="assets/splash-bottom.svg" height={70} width={250} />
+      </div>
     </main>
   );
 }
