@@ -3,18 +3,12 @@ import { startApp } from './bootstrap';
 import { MyApp } from './MyApp';
 import { StartProblem } from './Components/StartProblem';
 import { createWebPlatform, DatabaseLockedError } from './Platform/web';
-import { SimulatedPhone } from './Platform/simulator/phone';
+import { createBrowserPhone } from './Platform/simulator/browser';
 import { debugPrint, errorText } from './Utility/log';
 
-// TODO: createBrowserPhone() (the phone on the simulated device network) once it is in the tree.
-function createPhone(): SimulatedPhone {
-  const phone = new SimulatedPhone();
-  (window as unknown as { simulatedPhone: SimulatedPhone }).simulatedPhone = phone;
-  return phone;
-}
-
 const view = createRoot(document.getElementById('root')!);
-const phone = createPhone();
+// The browser has no SMS: the simulated phone, with simulated devices behind it, is window.simulatedPhone.
+const phone = createBrowserPhone();
 
 // The database allows one tab at a time; when another tab holds it the page says so and offers a retry
 // instead of hanging or staying blank.
