@@ -1,0 +1,91 @@
+// The same-origin channel between the app page, which owns the simulated phone, and the control page.
+import type { DevicePhone } from './devicePhone';
+import type { DeviceState } from './device/state';
+import type { TrafficEntry } from './network';
+import { debugPrint, errorText } from '../../Utility/log';
+
+export const CHANNEL_NAME = 'simulated-phone';
+
+export const PHONE_METHODS = ['addDevice', 'removeDevice', 'setSimCards', 'clear'] as const;
+export const DEVICE_METHODS = [
+  'setInput',
+  'setSilent',
+  'setRefuseUnregistered',
+  'setCredit',
+  'setSignal',
+  'sendStatusReport',
+  'sendAlarm',
+  'commandFrom',
+] as const;
+
+export type PhoneMethod = (typeof PHONE_METHODS)[number];
+export type DeviceMethod = (typeof DEVICE_METHODS)[number];
+
+export interface ControlSnapshot {
+  simCards: number;
+  devices: DeviceState[];
+  traffic: TrafficEntry[];
+}
+
+export type ControlRequest =
+  | { kind: 'hello' }
+  | { kind: 'call'; id: string; method: PhoneMethod; args: unknown[] }
+  | { kind: 'call'; id: string; device: string; method: DeviceMethod; args: unknown[] };
+
+export type HostMessage =
+  { kind: 'snapshot'; snapshot: ControlSnapshot } | { kind: 'result'; id: string; error?: string };
+
+export function snapshotOf(phone: DevicePhone): ControlSnapshot {
+  return { simCards: phone.simCardsNow().length, devices: phone.devices(), traffic: phone.traffic() };
+}
+
+const isOneOf = <T extends string>(list: readonly T[], v: unknown): v is T =>
+  typeof v === 'string' && (list as readonly string[]).includes(v);
+
+/** Runs the control page's calls on the phone and sends it a snapshot after every change. */
+export function hostControlChannel(phone: DevicePhone, channel: BroadcastChannel): { changed(): void } {
+  let queued = false;
+  const changed = (): void => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      channel.postMessage({ kind: 'snapshot', snapshot: snapshotOf(phone) } satisfies HostMessage);
+    });
+  };
+  phone.network.onChange(changed);
+  channel.onmessage = (event: MessageEvent<ControlRequest>) => {
+    const request = event.data;
+    if (request.kind === 'hello') {
+      changed();
+      return;
+    }
+    let error: string | undefined;
+    try {
+      run(phone, request);
+    } catch (e) {
+      error = errorText(e);
+      debugPrint(`simulated phone: control call ${request.method} failed: ${error}`);
+    }
+    channel.postMessage({
+      kind: 'result',
+      id: request.id,
+      ...(error ? { error } : {}),
+    } satisfies HostMessage);
+    changed();
+  };
+  return { changed };
+}
+
+function run(phone: DevicePhone, request: Extract<ControlRequest, { kind: 'call' }>): void {
+  const args = request.args;
+  if ('device' in request) {
+    const device = phone.device(request.device);
+    if (!device) throw new Error(`no device ${request.device}`);
+    if (!isOneOf(DEVICE_METHODS, request.method)) throw new Error('not a device call');
+    (device[request.method] as (...a: unknown[]) => void).apply(device, args);
+    return;
+  }
+  if (!isOneOf(PHONE_METHODS, request.method)) throw new Error('not a phone call');
+  (phone[request.method] as (...a: unknown[]) => unknown).apply(phone, args);
+}

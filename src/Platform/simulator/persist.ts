@@ -1,0 +1,60 @@
+// localStorage keeps the simulated phone's inbox, its SIM count and the devices across page loads.
+import type { ReceivedSms } from '../types';
+import type { InboxStore } from './phone';
+import type { NetworkSnapshot, NetworkStore } from './network';
+import { debugPrint, errorText } from '../../Utility/log';
+
+export const STORAGE_KEYS = {
+  inbox: 'simulatedPhone.inbox',
+  network: 'simulatedPhone.network',
+  simCards: 'simulatedPhone.simCards',
+} as const;
+
+function readJson(storage: Storage, key: string): unknown {
+  const text = storage.getItem(key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    debugPrint(`simulated phone: stored ${key} unreadable, starting empty (${errorText(e)})`);
+    return null;
+  }
+}
+
+function writeJson(storage: Storage, key: string, value: unknown): void {
+  try {
+    storage.setItem(key, JSON.stringify(value));
+  } catch (e) {
+    debugPrint(`simulated phone: could not keep ${key} (${errorText(e)})`);
+  }
+}
+
+export function storageInbox(storage: Storage): InboxStore {
+  return {
+    load: () => {
+      const v = readJson(storage, STORAGE_KEYS.inbox);
+      return Array.isArray(v) ? (v as ReceivedSms[]) : [];
+    },
+    save: (messages) => writeJson(storage, STORAGE_KEYS.inbox, messages),
+  };
+}
+
+export function storageNetwork(storage: Storage): NetworkStore {
+  return {
+    load: () => {
+      const v = readJson(storage, STORAGE_KEYS.network) as Partial<NetworkSnapshot> | null;
+      if (!v || !Array.isArray(v.devices)) return null;
+      return { devices: v.devices, traffic: Array.isArray(v.traffic) ? v.traffic : [] };
+    },
+    save: (snapshot) => writeJson(storage, STORAGE_KEYS.network, snapshot),
+  };
+}
+
+export function storedSimCount(storage: Storage, fallback = 2): number {
+  const v = readJson(storage, STORAGE_KEYS.simCards);
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 4 ? v : fallback;
+}
+
+export function saveSimCount(storage: Storage, n: number): void {
+  writeJson(storage, STORAGE_KEYS.simCards, n);
+}

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SIM = '09121112233';
+const FROM = '+989121112233';
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.simulatedPhone !== undefined);
+}
+
+const inboxBodies = (page: Page, address: string) =>
+  page.evaluate(async (a) => (await window.simulatedPhone!.inbox(a)).map((m) => m.body), address);
+
+test('the control page lists a device made in the app page; its input switch reaches the app phone', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.evaluate((sim) => {
+    window.simulatedPhone!.addDevice({ simCardNumber: sim, serial: 'S100', password: '1234' });
+  }, SIM);
+
+  const control = await context.newPage();
+  await control.goto('/simulator.html');
+  await expect(control.getByRole('status')).toHaveText('متصل به برنامه');
+  const card = control.getByRole('region', { name: `دستگاه ${SIM}` });
+  await expect(card.getByText('S100')).toBeVisible();
+
+  const input1 = card.getByRole('switch', { name: 'ورودی 1' });
+  await input1.click();
+  await expect(input1).toBeChecked();
+  await expect.poll(() => inboxBodies(page, FROM)).toEqual(['#S100\nG78\n$250000\nE:\nI:1=ON']);
+  // The traffic list shows the event too.
+  await expect(control.getByRole('region', { name: 'پیامک‌ها' }).getByText('I:1=ON')).toBeVisible();
+});
+
+test('a login from the app to an unknown number makes a device, kept with the inbox across a reload', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const control = await context.newPage();
+  await control.goto('/simulator.html');
+
+  await page.evaluate(() => {
+    void window.simulatedPhone!.send({ address: '09351234567', body: 'P:0,N=09120000001,5555', slot: 1 });
+  });
+  const card = control.getByRole('region', { name: 'دستگاه 09351234567' });
+  await expect(card.getByText('5555')).toBeVisible();
+  await expect
+    .poll(() => inboxBodies(page, '+989351234567'))
+    .toEqual(['#R1234567\nG78\n$250000\nP:1,9120000001,1,1']);
+  // The traffic list hides the password of the login.
+  await expect(control.getByText('P:0,N=09120000001,••••')).toBeVisible();
+
+  await page.reload();
+  await page.waitForFunction(() => window.simulatedPhone !== undefined);
+  expect(await page.evaluate(() => window.simulatedPhone!.devices().map((d) => d.serial))).toEqual([
+    'R1234567',
+  ]);
+  expect(await inboxBodies(page, '+989351234567')).toHaveLength(1);
+});
+
+test('silent, refusing strangers, SIM count and alarms are driven from the control page', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.evaluate((sim) => {
+    window.simulatedPhone!.addDevice({ simCardNumber: sim, serial: 'S7', password: '1', prepaid: false });
+  }, SIM);
+  const control = await context.newPage();
+  await control.goto('/simulator.html');
+  const card = control.getByRole('region', { name: `دستگاه ${SIM}` });
+
+  await card.getByRole('button', { name: 'هشدار قطع برق' }).click();
+  await expect.poll(() => inboxBodies(page, FROM)).toEqual(['#S7\nG78\nA:PWR=OFF']);
+
+  await card.getByRole('checkbox', { name: 'بی‌پاسخ (silent)' }).click();
+  await card.getByRole('checkbox', { name: 'رد شماره‌های ثبت‌نشده' }).click();
+  await control.getByRole('combobox', { name: 'تعداد سیم‌کارت' }).selectOption('1');
+  await expect
+    .poll(() =>
+      page.evaluate((sim) => {
+        const s = window.simulatedPhone!.device(sim)!.state();
+        return [s.silent, s.refuseUnregistered, window.simulatedPhone!.simCardsNow().length];
+      }, SIM),
+    )
+    .toEqual([true, true, 1]);
+});
