@@ -2,6 +2,7 @@
 // open, and stored devices with their rows.
 import { vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../src/Platform/memory';
+import type { ReceivedSms } from '../../../src/Platform/types';
 import { startApp, type RootContext } from '../../../src/bootstrap';
 import { Alarm, Device, Input, Outlet } from '../../../src/Models/Device';
 import { User } from '../../../src/Models/User';
@@ -184,4 +185,13 @@ export function captureLog(): string[] {
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
   return lines;
+}
+
+/** A message from a stored device as the phone receives it: from the international form of its number. */
+export function deliverFrom(app: TestApp, fixture: DeviceFixture, body: string, date?: number): ReceivedSms {
+  return app.phone.deliver({
+    address: intl(fixture.simCardNumber),
+    body,
+    ...(date === undefined ? {} : { date }),
+  });
 }
