@@ -405,6 +405,29 @@ describe('text fields', () => {
     expect(screen.getByText('۱۱/۱۱')).toBeTruthy();
   });
 
+  it('run each filter once per change and keep the caret after a paste in the middle', () => {
+    const offered: string[] = [];
+    const counting = (next: string) => {
+      offered.push(next);
+      return next;
+    };
+    mount([
+      new Field({
+        name: 'n',
+        type: FieldTypes.Text,
+        label: 'عدد',
+        inputFormatters: [counting, InputFilters.digitsOnly()],
+      }),
+    ]);
+    const input = screen.getByLabelText<HTMLInputElement>('عدد');
+    type('عدد', '1234');
+    // "5x6" pasted between "12" and "34": the caret stands after the paste.
+    fireEvent.change(input, { target: { value: '125x634', selectionStart: 5, selectionEnd: 5 } });
+    expect(input.value).toBe('125634');
+    expect(input.selectionStart).toBe(4);
+    expect(offered).toEqual(['1234', '125x634']);
+  });
+
   it('share their text with a caller controller, which can set it from outside', async () => {
     const controller = new TextController('old');
     const calls: string[] = [];

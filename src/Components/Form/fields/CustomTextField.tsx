@@ -84,8 +84,10 @@ export function CustomTextField({
     const previous = controller.text;
     const next = applyFilters(filters, raw, previous);
     if (next !== raw) {
-      const at = e.target.selectionStart ?? raw.length;
-      caret.current = Math.min(applyFilters(filters, raw.slice(0, at), previous).length, next.length);
+      // Keep the caret before the text that followed it; filters run once per change, as some report what
+      // they drop.
+      const after = raw.length - (e.target.selectionStart ?? raw.length);
+      caret.current = Math.max(0, next.length - after);
     }
     controller.setText(next);
   };
