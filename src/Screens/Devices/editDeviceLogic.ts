@@ -1,0 +1,87 @@
+import { createElement } from 'react';
+import { FormKey, formSubmit, type Field } from '../../Components/Form';
+import { openDialogue } from '../../Components/Dialogue/openDialogue';
+import type { Device } from '../../Models/Device';
+import type { AppContext } from '../../States/AppContext';
+import { ChangeNotifier } from '../../States/ChangeNotifier';
+import { DeviceProvider } from '../../States/DeviceProvider';
+import { debugPrint, errorText } from '../../Utility/log';
+import { RemoveDeviceDialogue } from '../Dialogues/RemoveDeviceDialogue';
+import { RemoveDeviceLogic } from '../Dialogues/RemoveDeviceDialogue.logic';
+import { editDeviceFields, operatorOf, operatorValue, RefusalNotes } from './deviceFields';
+
+// The edit-device screen without its pixels. Its form keeps the values the current device had when
+// the screen was first built.
+
+export const REMOVING_TEXT = 'در حال حذف دستگاه';
+
+export class EditDeviceLogic extends ChangeNotifier {
+  readonly formKey = new FormKey();
+  readonly notes = new RefusalNotes();
+  /** The current device when the screen was built; none when there was none. */
+  readonly device: Device | undefined;
+  fields: Field[];
+
+  constructor(private readonly context: AppContext) {
+    super();
+    this.device = this.provider.currentDevice;
+    this.fields = this.buildFields();
+    this.notes.addListener(() => {
+      this.fields = this.buildFields();
+      this.notifyListeners();
+    });
+  }
+
+  private get provider(): DeviceProvider {
+    return this.context.read(DeviceProvider);
+  }
+
+  private buildFields(): Field[] {
+    if (!this.device) return [];
+    return editDeviceFields(this.device, () => this.provider.devices, this.notes);
+  }
+
+  /** The form shows while the current device is still a stored one; otherwise it is being removed. */
+  showsForm(): boolean {
+    const serial = this.provider.currentDevice?.serial;
+    return serial !== undefined && this.provider.devices.some((d) => d.serial === serial);
+  }
+
+  /** "ثبت". */
+  submit(): void {
+    formSubmit(this.formKey, (values) => this.save(values));
+  }
+
+  /** What "ثبت" does with a form that passed its rules. */
+  save(values: Readonly<Record<string, unknown>>): void {
+    const current = this.provider.currentDevice;
+    if (!current) return;
+    // A field the user has not touched has no entry until the form's initial write; it still shows
+    // the value the screen started with.
+    const start = this.device ?? current;
+    const text = (name: string, shown: string | undefined): string => {
+      const v = values[name];
+      return typeof v === 'string' ? v : (shown ?? '');
+    };
+    const operator = values.operator === undefined ? start.operator : operatorOf(values.operator);
+    this.provider
+      .editDevice(this.context, current, operatorOf(operatorValue(operator)), {
+        simCardNumber: text('simCardNumber', start.simCardNumber),
+        title: text('title', start.title),
+      })
+      .catch((e: unknown) => debugPrint(`device not edited: ${errorText(e)}`));
+  }
+
+  /** "انصراف". */
+  close(): void {
+    this.context.navigator.pop();
+  }
+
+  /** "حذف دستگاه از این اپلیکیشن". */
+  askRemove(): void {
+    void openDialogue(this.context, {
+      title: 'حذف دستگاه',
+      content: (dialog) => createElement(RemoveDeviceDialogue, { logic: new RemoveDeviceLogic(dialog) }),
+    });
+  }
+}
