@@ -123,11 +123,6 @@ export function LoginCommand(phone: string, password: string): string {
   return `P:0,N=${phoneText(phone)},${plainText(password, 'password')}`;
 }
 
-/** The first six characters by which the sender recognises a login record. */
-export function isLoginCommand(body: string): boolean {
-  return body.length >= 6 && body.startsWith('P:0,N=');
-}
-
 // ---- the commands ----
 
 export interface OutletSettingValues {
@@ -436,11 +431,6 @@ export function readInputSettingReply(line: string): InputSettingReply {
     onCaption: fieldAt(f, 3),
     offCaption: fieldAt(f, 4),
   };
-}
-
-/** The device's own alarm messages ("A:PWR", "A:T", ...): shown in the report log, never applied. */
-export function isAlarmNotification(line: string): boolean {
-  return line.length < 9 || line.includes('A:PWR');
 }
 
 /** "A:" and five switch characters at positions 2, 4, 6, 8 and 10. */

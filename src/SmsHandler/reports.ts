@@ -1,59 +1,194 @@
 import type { AppContext } from '../States/AppContext';
-import type { Device } from '../Models/Device';
-import { debugPrint } from '../Utility/log';
+import { DeviceProvider } from '../States/DeviceProvider';
+import type { Device, Input, Outlet } from '../Models/Device';
+import { isHeaderLine } from '../Protocol/settingsLines';
+import { readReportScheduleLine } from '../Protocol/reportSchedule';
+import {
+  applyStateText,
+  findByIndexNumber,
+  findByTitle,
+  readEventNumberLine,
+  readEventTitleLine,
+  readStatusLine,
+  statusTarget,
+} from '../Protocol/statusLines';
+import { lineAt, MessageFormatError } from '../Protocol/strict';
+import { SharedPreference } from '../Utility/SharedPreference';
+import { SQL_Update } from '../Utility/Sqlite';
+import { debugPrint, errorText } from '../Utility/log';
 
 // Event reports, status reports and the report-schedule reader of the message handler. Each gets
 // the handler's context, the run's own copy of the device (with its outlets, inputs, users and
 // alarm settings read before the run's one-second pause) and the message's lines with the header
 // completed (line 2 always the credit line) and trailing empty lines dropped. The handler does not
-// wait for them: it starts them and ends; their failures are printed by the handler.
+// wait for them; their failures are printed by the handler. Each ends once the row writes it started
+// have ended, so that a caller that wants to can wait for them.
+//
+// An outlet or input named by number is found by its `indexNumber`, and the record taken is the one
+// put back, at the place it was taken from, whatever order its rows were stored in.
+
+function write(table: 'outlet' | 'input', record: Outlet | Input, onSuccess: () => void): Promise<void> {
+  if (record.id === undefined) throw new MessageFormatError(`${table} record without id`);
+  return SQL_Update({ table, item: record, where: 'id = ?', whereArgs: [record.id], onSuccess });
+}
+
+/** Starts one status line's write; null when the line changes nothing. Throws when it ends the message. */
+function applyStatusLine(provider: DeviceProvider, device: Device, line: string): Promise<void> | null {
+  const read = readStatusLine(line);
+  if (read.kind === 'skip') {
+    debugPrint(`status line skipped: ${read.reason}`);
+    return null;
+  }
+  if (read.kind === 'other') return null;
+  const outlets = device.outlets ?? [];
+  const inputs = device.inputs ?? [];
+  const found = statusTarget(read, outlets, inputs);
+  if (!found) {
+    debugPrint('status line names no outlet or input: skipped');
+    return null;
+  }
+  const { target, stateText } = found;
+  applyStateText(target.record, stateText);
+  return write(target.table, target.record, () => {
+    if (target.table === 'outlet') outlets[target.position] = target.record;
+    else inputs[target.position] = target.record;
+    provider.rerender(device);
+  });
+}
+
+/** Applies lines 4 on, in order, each write started at once; a line that ends the message stops it. */
+async function statusLinesFrom4(
+  context: AppContext,
+  device: Device,
+  lines: readonly string[],
+): Promise<void> {
+  const provider = context.read(DeviceProvider);
+  const writes: Promise<void>[] = [];
+  try {
+    for (let i = 4; i < lines.length; i++) {
+      const started = applyStatusLine(provider, device, lineAt(lines, i));
+      if (started) writes.push(started);
+    }
+  } finally {
+    await Promise.all(writes);
+  }
+}
 
 /** Line 3 "E" with ":" at position 1: every line from line 4 on is a status line. */
 export function eventStatusLines(
-  _context: AppContext,
-  _device: Device,
-  _lines: readonly string[],
+  context: AppContext,
+  device: Device,
+  lines: readonly string[],
 ): Promise<void> {
-  debugPrint('event status lines: not handled yet');
-  return Promise.resolve();
-}
-
-/** Line 3 "E", line 4 a status line naming one outlet by number ("O"). */
-export function eventOutletByNumber(
-  _context: AppContext,
-  _device: Device,
-  _lines: readonly string[],
-): Promise<void> {
-  debugPrint('event outlet by number: not handled yet');
-  return Promise.resolve();
-}
-
-/** Line 3 "E", line 4 an outlet by title ("#"); line 5 an input by title in a message of exactly 6 lines. */
-export function eventByTitle(
-  _context: AppContext,
-  _device: Device,
-  _lines: readonly string[],
-): Promise<void> {
-  debugPrint('event by title: not handled yet');
-  return Promise.resolve();
-}
-
-/** Line 3 "D" in a message of 8 lines or fewer: every line, from line 0 on, to the schedule reader. */
-export function reportScheduleLines(
-  _context: AppContext,
-  _device: Device,
-  _lines: readonly string[],
-): Promise<void> {
-  debugPrint('report schedule: not handled yet');
-  return Promise.resolve();
+  return statusLinesFrom4(context, device, lines);
 }
 
 /** A message of 9 lines or more whose line 3 starts with "D": each line from line 4 on is a status line. */
-export function statusReport(
-  _context: AppContext,
-  _device: Device,
-  _lines: readonly string[],
+export function statusReport(context: AppContext, device: Device, lines: readonly string[]): Promise<void> {
+  return statusLinesFrom4(context, device, lines);
+}
+
+/** Puts a changed outlet into the current device, at the place of the outlet with its number. */
+function showOutlet(provider: DeviceProvider, device: Device, outlet: Outlet): void {
+  const current = provider.currentDevice;
+  if (!current || current.serial !== device.serial || outlet.indexNumber === undefined) return;
+  const place = findByIndexNumber(current.outlets ?? [], outlet.indexNumber);
+  if (place) provider.changeCurrentDeviceOutLetStatus(place.position, outlet);
+}
+
+function showInput(provider: DeviceProvider, device: Device, input: Input): void {
+  const current = provider.currentDevice;
+  if (!current || current.serial !== device.serial || input.indexNumber === undefined) return;
+  const place = findByIndexNumber(current.inputs ?? [], input.indexNumber);
+  if (place) provider.changeCurrentDeviceInputStatus(place.position, input);
+}
+
+/** Line 3 "E", line 4 a status line naming one outlet by number ("O"). */
+export async function eventOutletByNumber(
+  context: AppContext,
+  device: Device,
+  lines: readonly string[],
 ): Promise<void> {
-  debugPrint('status report: not handled yet');
-  return Promise.resolve();
+  const provider = context.read(DeviceProvider);
+  const { number, stateText } = readEventNumberLine(lineAt(lines, 4));
+  const outlets = device.outlets ?? [];
+  const found = findByIndexNumber(outlets, number);
+  if (!found) throw new MessageFormatError(`no outlet ${number}`);
+  const { record, position } = found;
+  applyStateText(record, stateText);
+  await write('outlet', record, () => {
+    outlets[position] = record;
+    showOutlet(provider, device, record);
+  });
+}
+
+/** Line 3 "E", line 4 an outlet by title ("#"); line 5 an input by title in a message of exactly 6 lines. */
+export async function eventByTitle(
+  context: AppContext,
+  device: Device,
+  lines: readonly string[],
+): Promise<void> {
+  const provider = context.read(DeviceProvider);
+  const outlets = device.outlets ?? [];
+  const inputs = device.inputs ?? [];
+  const writes: Promise<void>[] = [];
+  try {
+    const first = readEventTitleLine(lineAt(lines, 4));
+    const outlet = findByTitle(outlets, first.title);
+    if (!outlet) throw new MessageFormatError('no outlet with the title of line 4');
+    applyStateText(outlet.record, first.stateText);
+    writes.push(
+      write('outlet', outlet.record, () => {
+        outlets[outlet.position] = outlet.record;
+        showOutlet(provider, device, outlet.record);
+      }),
+    );
+    if (lines.length !== 6) return;
+    const second = readEventTitleLine(lineAt(lines, 5));
+    const input = findByTitle(inputs, second.title);
+    if (!input) throw new MessageFormatError('no input with the title of line 5');
+    applyStateText(input.record, second.stateText);
+    writes.push(
+      write('input', input.record, () => {
+        inputs[input.position] = input.record;
+        showInput(provider, device, input.record);
+      }),
+    );
+  } finally {
+    await Promise.all(writes);
+  }
+}
+
+/** One line's schedule: its keys saved one after another, then the three schedule texts. */
+async function readScheduleLine(provider: DeviceProvider, serial: string, line: string): Promise<void> {
+  const reading = readReportScheduleLine(line, serial);
+  if (!reading) return;
+  for (const [key, value] of reading.writes) await SharedPreference.save(key, value);
+  if (reading.failure) throw reading.failure;
+  if (reading.defaults) {
+    provider.reportDefaultDay = reading.defaults.day;
+    provider.reportDefaultHour = reading.defaults.hour;
+    provider.reportDefaultMinute = reading.defaults.minute;
+  }
+}
+
+/**
+ * Line 3 "D" in a message of 8 lines or fewer: every record line to the schedule reader, each on its
+ * own (the header lines never carry a schedule).
+ */
+export async function reportScheduleLines(
+  context: AppContext,
+  device: Device,
+  lines: readonly string[],
+): Promise<void> {
+  const provider = context.read(DeviceProvider);
+  const serial = device.serial ?? '';
+  const readers = lines.map((line, i) =>
+    isHeaderLine(line, i)
+      ? Promise.resolve()
+      : readScheduleLine(provider, serial, line).catch((e: unknown) =>
+          debugPrint(`report schedule not read: ${errorText(e)}`),
+        ),
+  );
+  await Promise.all(readers);
 }

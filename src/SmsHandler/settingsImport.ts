@@ -1,37 +1,193 @@
 import type { AppContext } from '../States/AppContext';
-import type { Device } from '../Models/Device';
-import { debugPrint } from '../Utility/log';
+import { DeviceProvider } from '../States/DeviceProvider';
+import { Alarm, Device, Input, Outlet } from '../Models/Device';
+import { User } from '../Models/User';
+import { applySettingsLine, holdsAlarmLine, SettingsImport } from '../Protocol/settingsLines';
+import type { SettingsScheduleReading } from '../Protocol/reportSchedule';
+import { convertDate } from '../Utility/DateConvertor';
+import { SharedPreference } from '../Utility/SharedPreference';
+import { SQL_query, SQL_transaction, SQL_Update, sqliteInit, type SqlTransaction } from '../Utility/Sqlite';
+import { debugPrint, errorText } from '../Utility/log';
 
-// The settings imports the message handler hands on to.
+// The settings imports the message handler hands on to. Both read the answer's lines in message
+// order inside one transaction; "insert" mode (the first import) writes new rows, "update" mode (a
+// later import) rewrites the device's rows. A line that cannot be read is printed and passed over.
 
 /**
  * First import: a message from a device whose settings were never received. Gets the handler's
- * context, the device row's id and the lines exactly as split from the body (no header completion,
- * no pause before it). The handler does not wait for it; its failure is printed by the handler.
- * Only a message of more than 8 lines is a settings answer; shorter ones are to be ignored.
+ * context, the device row's id and the lines exactly as split from the body. The handler does not
+ * wait for it.
  */
 export function setSettingFromDevice(
-  _context: AppContext,
-  _deviceId: number,
-  _lines: readonly string[],
+  context: AppContext,
+  deviceId: number,
+  lines: readonly string[],
 ): Promise<void> {
-  debugPrint('first settings import: not handled yet');
-  return Promise.resolve();
+  return context.read(DeviceProvider).setSettingFromDevice(deviceId, lines);
+}
+
+/** Reads every line into the import; the schedule line's preference writes are given back for later. */
+async function readLines(
+  tx: SqlTransaction,
+  imp: SettingsImport,
+  lines: readonly string[],
+): Promise<SettingsScheduleReading[]> {
+  const schedules: SettingsScheduleReading[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    try {
+      const statement = applySettingsLine(imp, lines[i] ?? '', i);
+      if (!statement) continue;
+      switch (statement.kind) {
+        case 'insert':
+          statement.completed(await tx.insert({ table: statement.table, item: statement.record }));
+          break;
+        case 'update':
+          await tx.update({
+            table: statement.table,
+            item: statement.record,
+            where: statement.where,
+            whereArgs: [statement.whereArg],
+          });
+          statement.completed();
+          break;
+        case 'preferences':
+          schedules.push(statement.reading);
+          break;
+      }
+    } catch (e) {
+      debugPrint(`settings line ${i} not read: ${errorText(e)}`);
+    }
+  }
+  return schedules;
+}
+
+/** Saves a schedule line's keys one after another and sets the three schedule texts. Not waited for. */
+function applySchedules(provider: DeviceProvider, schedules: readonly SettingsScheduleReading[]): void {
+  for (const reading of schedules) {
+    if (reading.periodError) debugPrint(`period error: ${errorText(reading.periodError)}`);
+    const save = async (): Promise<void> => {
+      for (const [key, value] of reading.writes) await SharedPreference.save(key, value);
+    };
+    save().catch((e: unknown) => debugPrint(`report schedule not saved: ${errorText(e)}`));
+    provider.reportDefaultDay = reading.defaults.day;
+    provider.reportDefaultHour = reading.defaults.hour;
+    provider.reportDefaultMinute = reading.defaults.minute;
+  }
+}
+
+class AlreadyImported extends Error {}
+
+/** A first import that leaves a row missing would mark a device configured that cannot be shown. */
+function checkComplete(imp: SettingsImport): void {
+  const allStored = (list: readonly { id?: number | undefined }[]): boolean =>
+    list.length > 0 && list.every((r) => r.id !== undefined);
+  if (!allStored(imp.outlets) || !allStored(imp.inputs) || imp.alarm?.id === undefined) {
+    throw new Error('the answer lacks outlet, input or alarm settings');
+  }
+}
+
+/**
+ * The first import, as DeviceProvider runs it: only a real settings answer (more than 8 lines, with
+ * its alarm line) is imported, only once per device, and only whole: the device is marked configured
+ * in the same transaction that stores its outlet, input and alarm rows, or not at all.
+ */
+export async function importFirstSettings(
+  provider: DeviceProvider,
+  deviceId: number,
+  lines: readonly string[],
+): Promise<void> {
+  await sqliteInit();
+  if (lines.length <= 8) {
+    debugPrint('short message of a device without settings: ignored');
+    return;
+  }
+  if (!holdsAlarmLine(lines)) {
+    debugPrint('not a settings answer: not imported');
+    return;
+  }
+  let result: { device: Device; imp: SettingsImport; schedules: SettingsScheduleReading[] };
+  try {
+    result = await SQL_transaction(async (tx) => {
+      const rows = await tx.query({ table: 'device', condition: 'WHERE id = ?', whereArgs: [deviceId] });
+      const row = rows[0];
+      if (!row) throw new Error('no device row');
+      const device = Device.fromMap(row);
+      // Another import of this device ran first (or is the one that made this one wait).
+      const alarms = await tx.query({
+        table: 'alarm',
+        condition: 'WHERE deviceId = ?',
+        whereArgs: [deviceId],
+      });
+      if (device.receivedSettingFromDevice || alarms.length > 0) throw new AlreadyImported();
+      const imp = new SettingsImport('insert', device);
+      const schedules = await readLines(tx, imp, lines);
+      checkComplete(imp);
+      device.lastUpdated = convertDate(new Date(), 'korvanCustom');
+      device.receivedSettingFromDevice = true;
+      await tx.update({ table: 'device', item: device, where: 'id = ?', whereArgs: [deviceId] });
+      return { device, imp, schedules };
+    });
+  } catch (e) {
+    if (e instanceof AlreadyImported) {
+      debugPrint('settings already imported: nothing written');
+      return;
+    }
+    debugPrint('trans error');
+    debugPrint(errorText(e));
+    return;
+  }
+  const { device, imp, schedules } = result;
+  // Written again after the transaction: the configured mark stays the last write of the row.
+  void SQL_Update({ table: 'device', item: device, where: 'id = ?', whereArgs: [deviceId] });
+  device.users = imp.users;
+  device.inputs = imp.inputs;
+  device.outlets = imp.outlets;
+  device.alarms = imp.alarm;
+  applySchedules(provider, schedules);
+  provider.currentDevice = device;
+  provider.notifyListeners();
 }
 
 /**
  * Later import: a message of 9 lines or more, line 3 not "D", from a configured device. Gets the
- * handler's context, the run's copy of the device (lists read before the pause, `simCardType`,
- * `charge` and `signal` already set from the header), the lines with the header completed and
- * trailing empty lines dropped, and the header's credit and signal texts. The handler waits for it.
- * Transactions go through SQL_transaction (the one shared connection).
+ * handler's context, the run's copy of the device, the lines with the header completed and trailing
+ * empty lines dropped, and the header's credit and signal texts. The handler waits for it; a device
+ * without an alarm row, or a failed transaction, ends it (and the run) with nothing changed.
  */
-export function updateDevice(
-  _context: AppContext,
-  _device: Device,
-  _lines: readonly string[],
-  _header: { credit: string; signal: string },
+export async function updateDevice(
+  context: AppContext,
+  device: Device,
+  lines: readonly string[],
+  header: { credit: string; signal: string },
 ): Promise<void> {
-  debugPrint('settings update: not handled yet');
-  return Promise.resolve();
+  const provider = context.read(DeviceProvider);
+  if (device.id === undefined) throw new Error('device record without id');
+  const deviceId = device.id;
+  const whereArgs = [deviceId];
+  const condition = 'WHERE deviceId = ?';
+  const outlets = (await SQL_query({ table: 'outlet', condition, whereArgs })).map((r) => Outlet.fromMap(r));
+  const inputs = (await SQL_query({ table: 'input', condition, whereArgs })).map((r) => Input.fromMap(r));
+  const users = (await SQL_query({ table: 'user', condition, whereArgs })).map((r) => User.fromMap(r));
+  const alarmRow = (await SQL_query({ table: 'alarm', condition, whereArgs }))[0];
+  if (!alarmRow) throw new Error('the device has no alarm row: settings not updated');
+  const storedAlarm = Alarm.fromMap(alarmRow);
+  Object.assign(device, { outlets, inputs, users, alarms: storedAlarm });
+
+  const imp = new SettingsImport('update', device, { outlets, inputs, alarm: storedAlarm });
+  const schedules = await SQL_transaction(async (tx) => {
+    await tx.remove({ table: 'user', where: 'deviceId = ?', whereArgs });
+    return readLines(tx, imp, lines);
+  });
+  applySchedules(provider, schedules);
+
+  device.lastUpdated = convertDate(new Date(), 'korvanCustom');
+  device.users = imp.users;
+  device.inputs = imp.inputs;
+  device.outlets = imp.outlets;
+  // An answer without its alarm line leaves the stored settings in place.
+  device.alarms = imp.alarm ?? storedAlarm;
+  device.charge = header.credit;
+  device.signal = header.signal;
+  void SQL_Update({ table: 'device', item: device, where: 'id = ?', whereArgs });
+  if (provider.currentDevice) provider.rerender(device);
 }

@@ -16,6 +16,15 @@ import { SharedPreference } from '../Utility/SharedPreference';
 import { encryptDevicePassword } from '../Utility/DevicePassword';
 import { sendSMS } from '../Utility/smsUtils';
 import { debugPrint, errorText } from '../Utility/log';
+import * as outletCommands from './commands/outletCommands';
+import * as alarmCommands from './commands/alarmCommands';
+import * as userCommands from './commands/userCommands';
+import * as deviceCommands from './commands/deviceCommands';
+import * as settingsCommands from './commands/settingsCommands';
+import { startUpImplementMessages } from './startup';
+import { importFirstSettings } from '../SmsHandler/settingsImport';
+import type { AlarmSwitches, DependencyKind, ReportSettingTexts } from '../Protocol/commands';
+import type { ReportSettingType, SimCardType } from '../Models/enums';
 
 export const LAST_SMS_DATE_KEY = 'lastSMSDate';
 
@@ -337,5 +346,148 @@ export class DeviceProvider extends ChangeNotifier {
     if (!inputs || position < 0 || position >= inputs.length) throw new Error(`no input at ${position}`);
     inputs[position] = input;
     this.notifyListeners();
+  }
+
+  // ---- Device commands ----
+  // Each builds its message for the current device, starts sending it without waiting, and opens the
+  // waiting dialog over `context`, whose reply callback applies the answer and closes the dialogs.
+  // A value the message cannot carry rejects with a CommandInputError (its Persian message is for
+  // the calling dialog to show) and nothing is sent.
+
+  outletSetting(
+    context: AppContext,
+    args: { outlet: Outlet } & outletCommands.OutletSettingArgs,
+  ): Promise<void> {
+    const { outlet, ...values } = args;
+    return outletCommands.outletSetting(this, context, outlet, values);
+  }
+
+  inputSetting(context: AppContext, args: { input: Input } & outletCommands.InputSettingArgs): Promise<void> {
+    const { input, ...values } = args;
+    return outletCommands.inputSetting(this, context, input, values);
+  }
+
+  outletToggle(context: AppContext, outlet: Outlet, on: boolean): Promise<void> {
+    return outletCommands.outletToggle(this, context, outlet, on);
+  }
+
+  /** `kind` "0" none, "1" direct, "2" reverse. */
+  setDependencies(
+    context: AppContext,
+    inputNumber: number,
+    outlet: Outlet,
+    kind: DependencyKind,
+  ): Promise<void> {
+    return outletCommands.setDependencies(this, context, inputNumber, outlet, kind);
+  }
+
+  setAlarms(context: AppContext, switches: AlarmSwitches): Promise<void> {
+    return alarmCommands.setAlarms(this, context, switches);
+  }
+
+  setSignalAlarm(context: AppContext, threshold: string): Promise<void> {
+    return alarmCommands.setSignalAlarm(this, context, threshold);
+  }
+
+  setChargeAlarm(context: AppContext, threshold: string): Promise<void> {
+    return alarmCommands.setChargeAlarm(this, context, threshold);
+  }
+
+  setChargeSetting(
+    context: AppContext,
+    pointer: string | undefined,
+    type: SimCardType,
+    code: string | undefined,
+  ): Promise<void> {
+    return alarmCommands.setChargeSetting(this, context, pointer, type, code);
+  }
+
+  addCredit(context: AppContext, code: string): Promise<void> {
+    return alarmCommands.addCredit(this, context, code);
+  }
+
+  addUser(context: AppContext, slot: number, phone: string): Promise<void> {
+    return userCommands.addUser(this, context, slot, phone);
+  }
+
+  removeUser(context: AppContext, user: User): Promise<void> {
+    return userCommands.removeUser(this, context, user);
+  }
+
+  /** `own`: the user's phone is the app user's own number (the current device's `userSimCard`). */
+  changeUserSetting(
+    context: AppContext,
+    args: { own: boolean; active: boolean; receiveReports: boolean; user: User },
+  ): Promise<void> {
+    return userCommands.changeUserSetting(
+      this,
+      context,
+      args.own,
+      args.active,
+      args.receiveReports,
+      args.user,
+    );
+  }
+
+  /** Each a text of two digits. */
+  setTime(
+    context: AppContext,
+    year: string,
+    month: string,
+    day: string,
+    hour: string,
+    minute: string,
+  ): Promise<void> {
+    return deviceCommands.setTime(this, context, { year, month, day, hour, minute });
+  }
+
+  changePassword(context: AppContext, args: { newPassword: string; prevPassword: string }): Promise<void> {
+    return deviceCommands.changePassword(this, context, args.newPassword, args.prevPassword);
+  }
+
+  reset(
+    context: AppContext,
+    outputs: boolean,
+    inputs: boolean,
+    factory: boolean,
+    reports: boolean,
+  ): Promise<void> {
+    return deviceCommands.reset(this, context, { outputs, inputs, factory, reports });
+  }
+
+  checkVersion(context: AppContext): Promise<void> {
+    return deviceCommands.checkVersion(this, context);
+  }
+
+  reportSetting(context: AppContext, args: { type: ReportSettingType } & ReportSettingTexts): Promise<void> {
+    const { type, ...texts } = args;
+    return deviceCommands.reportSetting(this, context, type, texts);
+  }
+
+  /** Asks a device without settings for them; its answer goes to the first import. */
+  getSettingFromDevice(
+    context: AppContext,
+    device: Device,
+    simCardNumber: string,
+    slot: number,
+  ): Promise<void> {
+    return settingsCommands.getSettingFromDevice(context, device, simCardNumber, slot);
+  }
+
+  /** Asks the current device for its settings again. */
+  updateDevice(context: AppContext): Promise<void> {
+    return settingsCommands.updateDevice(this, context);
+  }
+
+  /** The first import of a device's settings answer: `lines` as split from the body. */
+  setSettingFromDevice(deviceId: number, lines: readonly string[]): Promise<void> {
+    return importFirstSettings(this, deviceId, lines);
+  }
+
+  /** Hands the device messages that arrived while the app was closed to message handlers. */
+  async startUpImplementMessages(context: AppContext): Promise<void> {
+    const runs = await startUpImplementMessages(this.devices, context);
+    // Started, not waited for; each run prints its own failure.
+    void Promise.all(runs);
   }
 }

@@ -3,7 +3,6 @@ import {
   CommandInputError,
   CommandMessage,
   commandRecordLines,
-  isAlarmNotification,
   LoginCommand,
   readAlarmReply,
   readChargeAlarmReply,
@@ -360,12 +359,6 @@ describe('reply lines in command callbacks', () => {
     ['a dependency line with a short pair', () => readDependencyLine('C:1,12,00', 1)],
   ])('throws on %s', (_name, read) => {
     expect(read).toThrow();
-  });
-
-  it('tells alarm notifications from alarm switch replies', () => {
-    expect(isAlarmNotification('A:T')).toBe(true);
-    expect(isAlarmNotification('A:PWR,OFF,1')).toBe(true);
-    expect(isAlarmNotification('A:1,0,1,0,0')).toBe(false);
   });
 
   it.each<[string, number, DependencyStatus, number]>([

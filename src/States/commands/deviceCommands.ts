@@ -1,0 +1,255 @@
+// Commands on the device as a whole: its clock, password, reset, firmware version and report schedule.
+
+import { createElement } from 'react';
+import type { AppContext } from '../AppContext';
+import type { DeviceProvider } from '../DeviceProvider';
+import { snack } from '../ui/toasts';
+import { Input, Outlet } from '../../Models/Device';
+import { DependencyStatus, SnackType, type ReportSettingType } from '../../Models/enums';
+import {
+  CommandMessage,
+  commandRecordLines,
+  readPasswordReply,
+  readResetReply,
+  readVersionReply,
+  type ReportSettingTexts,
+  type ResetFlags,
+} from '../../Protocol/commands';
+import { readReportSettingReply, resetReportKeys } from '../../Protocol/reportSchedule';
+import { openDialogue } from '../../Components/Dialogue/openDialogue';
+import { VERSION_DIALOGUE_TITLE, VersionDialogue } from '../../Screens/Dialogues/VersionDialogue';
+import { encryptDevicePassword } from '../../Utility/DevicePassword';
+import { SharedPreference } from '../../Utility/SharedPreference';
+import { SQL_Update } from '../../Utility/Sqlite';
+import { debugPrint, errorText } from '../../Utility/log';
+import { closeIfOpen, sendCommand } from './common';
+
+export const TIME_SET_TEXT = 'تاریخ و ساعت دستگاه با موفقیت تنظیم شد.';
+export const PASSWORD_CHANGED_TEXT = 'رمز دستگاه با موفقیت تغییر پیدا کرد.';
+export const PASSWORD_FAILED_TEXT = 'خطایی در عملیات تغییر رمز رخ داده، لطفا دوباره امتحان کنید.';
+export const REPORT_SET_TEXT = 'تنظیمات گزارش با موفقیت اعمال گردید.';
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function setTime(
+  provider: DeviceProvider,
+  context: AppContext,
+  parts: { year: string; month: string; day: string; hour: string; minute: string },
+): Promise<void> {
+  await sendCommand(
+    provider,
+    context,
+    () => CommandMessage.setTime(parts.year, parts.month, parts.day, parts.hour, parts.minute),
+    (body, _message, run) => {
+      if (run.finished || commandRecordLines(body, 'T').length === 0) return;
+      run.closeBoth(200);
+      snack(context, TIME_SET_TEXT, { type: SnackType.Success });
+    },
+  );
+}
+
+/** The stored password changes only here, when the device repeats the new one. Never log either. */
+export async function changePassword(
+  provider: DeviceProvider,
+  context: AppContext,
+  newPassword: string,
+  prevPassword: string,
+): Promise<void> {
+  await sendCommand(
+    provider,
+    context,
+    () => CommandMessage.changePassword(newPassword, prevPassword),
+    async (body, _message, run) => {
+      for (const line of commandRecordLines(body, 'W')) {
+        if (run.finished) return;
+        if (readPasswordReply(line) !== newPassword) {
+          snack(context, PASSWORD_FAILED_TEXT, { type: SnackType.Error });
+          continue;
+        }
+        run.closeBoth(200);
+        const current = provider.currentDevice;
+        if (!current || current.id === undefined) return;
+        // Kept encrypted in memory too, as it is at rest.
+        current.password = await encryptDevicePassword(newPassword);
+        snack(context, PASSWORD_CHANGED_TEXT, { type: SnackType.Success });
+        await SQL_Update({
+          table: 'device',
+          item: current,
+          where: 'id = ?',
+          whereArgs: [current.id],
+          onSuccess: () => {
+            snack(context, PASSWORD_CHANGED_TEXT, { type: SnackType.Success });
+            provider.notifyListeners();
+          },
+        });
+        return;
+      }
+    },
+  );
+}
+
+function resetOutlet(outlet: Outlet): Outlet {
+  return new Outlet({
+    id: outlet.id,
+    deviceId: outlet.deviceId,
+    indexNumber: outlet.indexNumber,
+    status: false,
+    title: '',
+    onCaption: 'ON',
+    offCaption: 'OFF',
+    dependencyStatus: DependencyStatus.None,
+    dependencyInputId: 0,
+    onLimit: 0,
+    offLimit: 0,
+    persistAfterOutage: true,
+  });
+}
+
+function resetInput(input: Input): Input {
+  return new Input({
+    id: input.id,
+    deviceId: input.deviceId,
+    indexNumber: input.indexNumber,
+    status: false,
+    title: '',
+    onCaption: 'ON',
+    offCaption: 'OFF',
+  });
+}
+
+/**
+ * The reset reply is applied once: a later message while the waiting dialog stays open for its two
+ * seconds resets nothing again. A reply without an "R" line resets nothing and still closes both.
+ */
+export async function reset(provider: DeviceProvider, context: AppContext, flags: ResetFlags): Promise<void> {
+  let handled = false;
+  await sendCommand(
+    provider,
+    context,
+    () => CommandMessage.reset(flags),
+    async (body, _message, run) => {
+      if (handled) return;
+      handled = true;
+      const f = readResetReply(commandRecordLines(body, 'R'));
+      const device = provider.currentDevice;
+      const serial = device?.serial ?? '';
+      const resetOutlets = (): void => {
+        (device?.outlets ?? []).forEach((outlet, position) => {
+          const fresh = resetOutlet(outlet);
+          void SQL_Update({
+            table: 'outlet',
+            item: fresh,
+            where: 'id = ?',
+            whereArgs: [outlet.id ?? null],
+            onSuccess: () => {
+              if (device?.outlets) device.outlets[position] = resetOutlet(outlet);
+            },
+          });
+        });
+      };
+      const resetInputs = (): void => {
+        (device?.inputs ?? []).forEach((input, position) => {
+          const fresh = resetInput(input);
+          void SQL_Update({
+            table: 'input',
+            item: fresh,
+            where: 'id = ?',
+            whereArgs: [input.id ?? null],
+            onSuccess: () => {
+              if (device?.inputs) device.inputs[position] = resetInput(input);
+            },
+          });
+        });
+      };
+      const removeReportKeys = async (): Promise<void> => {
+        for (const key of resetReportKeys(serial)) await SharedPreference.remove(key);
+      };
+      try {
+        if (f.factory) {
+          resetOutlets();
+          resetInputs();
+          const alarm = device?.alarms;
+          if (alarm) {
+            Object.assign(alarm, {
+              onLowCharge: false,
+              onLowSignal: false,
+              onOutage: false,
+              onReset: false,
+              onTimeReset: false,
+              signalAlarmThreshold: 0,
+              chargeAlarmThreshold: 0,
+            });
+            void SQL_Update({ table: 'alarm', item: alarm, where: 'id = ?', whereArgs: [alarm.id ?? null] });
+          }
+          await removeReportKeys();
+        }
+        if (f.outputs) resetOutlets();
+        if (f.inputs) resetInputs();
+        if (f.reports) await removeReportKeys();
+      } catch (e) {
+        debugPrint(`reset not applied: ${errorText(e)}`);
+      }
+      await wait(2000);
+      provider.notifyListeners();
+      run.closeBoth(300);
+    },
+  );
+}
+
+export async function checkVersion(provider: DeviceProvider, context: AppContext): Promise<void> {
+  await sendCommand(
+    provider,
+    context,
+    () => CommandMessage.checkVersion(),
+    (body, _message, run) => {
+      for (const line of commandRecordLines(body, 'V')) {
+        if (run.finished) return;
+        const version = readVersionReply(line);
+        run.closeWaiting();
+        void openDialogue(run.waiting.context, {
+          title: VERSION_DIALOGUE_TITLE,
+          content: createElement(VersionDialogue, { version }),
+        });
+        return;
+      }
+    },
+  );
+}
+
+/**
+ * Stores the chosen schedule, then sends it. A text that is no number stores nothing and sends
+ * nothing (CommandInputError).
+ */
+export async function reportSetting(
+  provider: DeviceProvider,
+  context: AppContext,
+  type: ReportSettingType,
+  texts: ReportSettingTexts,
+): Promise<void> {
+  const device = provider.currentDevice;
+  if (!device) {
+    debugPrint('no current device: command not sent');
+    return;
+  }
+  const plan = CommandMessage.reportSetting(device.serial ?? '', type, texts);
+  for (const [key, value] of plan.preferences) await SharedPreference.save(key, value);
+  await sendCommand(
+    provider,
+    context,
+    () => plan,
+    (body, _message, run) => {
+      const lines = commandRecordLines(body, 'D');
+      if (run.finished || lines.length === 0) return;
+      for (const line of lines) {
+        const r = readReportSettingReply(line);
+        if (!r) continue;
+        provider.reportDefaultDay = r.day;
+        provider.reportDefaultHour = r.hour;
+        provider.reportDefaultMinute = r.minute;
+      }
+      run.closeWaiting();
+      setTimeout(() => closeIfOpen(context), 500);
+      snack(context, REPORT_SET_TEXT, { type: SnackType.Success });
+    },
+  );
+}
