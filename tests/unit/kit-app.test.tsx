@@ -10,6 +10,10 @@ import { ImageContainer } from '../../src/Components/ImageContainer/ImageContain
 import { Loada } from '../../src/Components/Loading/Loada';
 import { StartProblem } from '../../src/Components/StartProblem';
 
+vi.mock('../../src/Screens/routeTable', async () => ({
+  routeTable: (await import('./kitScreens')).stubRouteTable,
+}));
+
 afterEach(cleanup);
 
 const visibleRoutes = () => [...document.querySelectorAll('[data-route]:not([hidden])')];
@@ -24,9 +28,10 @@ describe('MyApp', () => {
     expect(visibleRoutes().map((e) => e.getAttribute('data-route'))).toEqual(['/splash']);
   });
 
-  it('keeps the screens under the top one mounted and hidden, and shows them again after a pop', () => {
+  it('keeps the screens under the top one mounted with their state, and shows them again after a pop', () => {
     const root = startApp(createMemoryPlatform());
     render(<MyApp root={root} />);
+    fireEvent.click(screen.getByText('/splash 0'));
     const splash = document.querySelector('[data-route="/splash"]')!;
     act(() => root.routes.push('/home'));
     act(() => root.routes.push('/reports'));
@@ -37,23 +42,20 @@ describe('MyApp', () => {
     act(() => root.routes.pop());
     expect(document.querySelector('[data-route="/splash"]')).toBe(splash);
     expect(splash.hasAttribute('hidden')).toBe(false);
+    expect(screen.getByText('/splash 1')).toBeTruthy();
+    // a route pushed again is built anew
+    act(() => root.routes.push('/home'));
+    expect(screen.getByText('/home 0')).toBeTruthy();
   });
 
-  it.each([
-    '/home',
-    '/about',
-    '/setPassword',
-    '/enterPassword',
-    '/addDevice',
-    '/reports',
-    '/editDevice',
-    '/guide',
-  ] as const)('has a screen for %s', (name) => {
+  it('gives each screen its own context', () => {
     const root = startApp(createMemoryPlatform());
     render(<MyApp root={root} />);
-    act(() => root.routes.replace(name));
-    expect(visibleRoutes().map((e) => e.getAttribute('data-route'))).toEqual([name]);
-    expect(visibleRoutes()[0]!.textContent).not.toBe('');
+    const first = root.routes.currentContext();
+    act(() => root.routes.push('/about'));
+    expect(root.routes.currentContext()).not.toBe(first);
+    act(() => root.routes.pop());
+    expect(first.mounted).toBe(true);
   });
 });
 

@@ -9,6 +9,10 @@ import { useAppContext } from '../../src/Components/context';
 import { dialogStack } from '../../src/States/ui/dialogs';
 import type { AppContext } from '../../src/States/AppContext';
 
+vi.mock('../../src/Screens/routeTable', async () => ({
+  routeTable: (await import('./kitScreens')).stubRouteTable,
+}));
+
 let root: RootContext;
 
 beforeEach(() => {

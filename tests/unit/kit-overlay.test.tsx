@@ -6,6 +6,10 @@ import { startApp } from '../../src/bootstrap';
 import { createMemoryPlatform } from '../../src/Platform/memory';
 import { LoadingOverlay } from '../../src/States/ui/overlay';
 
+vi.mock('../../src/Screens/routeTable', async () => ({
+  routeTable: (await import('./kitScreens')).stubRouteTable,
+}));
+
 const overlay = () => document.querySelector<HTMLElement>('.loading-overlay');
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
