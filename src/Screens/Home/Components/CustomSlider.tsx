@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useAppContext, useWatch } from '../../../Components/context';
+import { DeviceProvider } from '../../../States/DeviceProvider';
+import { buttonCarouselController } from '../../../States/carousel';
+import { bindCarousel, dots } from '../homeScreenLogic';
+import { AddCard } from './AddCard';
+import { DeviceCard } from './DeviceCard';
+import { EmblaCarouselView } from './emblaView';
+
+/** The device carousel: a card per device, then the add card; bound to the shared controller. */
+export function CustomSlider({ position }: { position: number }) {
+  const context = useAppContext();
+  const provider = useWatch(DeviceProvider);
+  const devices = provider.devices;
+  // The options stay as first given: a new start index would throw the carousel back to the add card.
+  const [options] = useState(() => ({
+    direction: 'rtl' as const,
+    loop: true,
+    align: 'center' as const,
+    containScroll: false as const,
+    startIndex: devices.length,
+    duration: 25,
+  }));
+  const [viewportRef, api] = useEmblaCarousel(options);
+  const [selected, setSelected] = useState(devices.length);
+
+  useEffect(() => {
+    if (!api) return;
+    const view = new EmblaCarouselView(
+      api,
+      buttonCarouselController,
+      () => context.read(DeviceProvider).sliderIndex,
+    );
+    const unbind = bindCarousel(view, context.read(DeviceProvider));
+    const onSelect = (): void => setSelected(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    api.on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect);
+      api.off('reInit', onSelect);
+      unbind();
+      view.destroy();
+    };
+  }, [api, context]);
+
+  return (
+    <div className="custom-slider">
+      <div className="carousel-viewport" ref={viewportRef} dir="rtl">
+        <div className="carousel-container">
+          {devices.map((device, i) => (
+            <div
+              className={i === selected ? 'carousel-slide is-selected' : 'carousel-slide'}
+              key={device.id ?? `device-${i}`}
+              data-page={i}
+            >
+              <DeviceCard device={device} />
+            </div>
+          ))}
+          <div
+            className={selected === devices.length ? 'carousel-slide is-selected' : 'carousel-slide'}
+            key="add-card"
+            data-page={devices.length}
+          >
+            <AddCard />
+          </div>
+        </div>
+      </div>
+      <div className="carousel-dots" aria-hidden="true">
+        {dots(devices.length, position).map((active, i) => (
+          <span key={i} className={active ? 'carousel-dot active' : 'carousel-dot'} />
+        ))}
+      </div>
+    </div>
+  );
+}

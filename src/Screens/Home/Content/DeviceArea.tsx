@@ -1,0 +1,14 @@
+import type { Device } from '../../../Models/Device';
+import { Inputs, Outlets } from './Outlets';
+
+/** A configured current device: its tiles, then room for the settings sections. */
+export function DeviceArea({ device }: { device: Device }) {
+  return (
+    <div className="device-area">
+      <Outlets device={device} />
+      <Inputs device={device} />
+      <div className="home-settings-sections" />
+      <div className="home-end-space" />
+    </div>
+  );
+}

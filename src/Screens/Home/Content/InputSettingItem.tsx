@@ -1,0 +1,28 @@
+import { SplashTouch } from '../../../Components/Buttons/SplashTouch';
+import { Typo } from '../../../Components/Typo/Typo';
+import { useAppContext } from '../../../Components/context';
+import type { Input } from '../../../Models/Device';
+import { theme } from '../../../theme';
+import { Bulb } from './OutLetSettingItem';
+import { openInputChange } from './settingDialogs';
+
+/** One digital input: its bulb, number and name. */
+export function InputSettingItem({ showSettings, input }: { showSettings: boolean; input: Input }) {
+  const context = useAppContext();
+  return (
+    <div className="tile input-tile" data-input={input.indexNumber} data-on={input.status === true}>
+      {showSettings && (
+        <div className="tile-settings">
+          <SplashTouch
+            className="tile-setting-button"
+            color={theme.primary}
+            onTap={() => openInputChange(context, input)}
+            child={<Typo text="تنظیمات ورودی" color="#FFFFFF" bold size={12} align="center" />}
+          />
+        </div>
+      )}
+      <Bulb on={input.status === true} index={String(input.indexNumber ?? '')} />
+      <Typo text={input.title ?? ''} bold align="center" className="tile-title" />
+    </div>
+  );
+}
