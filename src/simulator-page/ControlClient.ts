@@ -4,7 +4,6 @@ import {
   type ControlRequest,
   type ControlSnapshot,
   type DeviceMethod,
-  type HostMessage,
   type PhoneMethod,
 } from '../Platform/simulator/channel';
 
@@ -15,23 +14,29 @@ export interface ControlView {
   lastError: string | null;
 }
 
+/** Whatever arrives on the channel: host messages, and other control pages' requests. */
+type Heard = { kind?: string; host?: string; snapshot?: ControlSnapshot; error?: string } | null;
+
 const HELLO_EVERY_MS = 2000;
 const STALE_AFTER_MS = 5000;
 
 export class ControlClient {
   private view: ControlView = { snapshot: null, connected: false, lastError: null };
   private lastSeen = 0;
+  /** The app page this control page follows: the first heard, until it goes quiet. */
+  private host: string | null = null;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly channel = new BroadcastChannel(CHANNEL_NAME);
   private readonly timer: ReturnType<typeof setInterval>;
 
   constructor(private readonly now: () => number = () => Date.now()) {
-    this.channel.onmessage = (event: MessageEvent<HostMessage>) => this.heard(event.data);
+    this.channel.onmessage = (event: MessageEvent<Heard>) => this.heard(event.data);
     this.hello();
     this.timer = setInterval(() => {
       this.hello();
       const connected = this.now() - this.lastSeen < STALE_AFTER_MS;
+      if (!connected) this.host = null;
       if (connected !== this.view.connected) this.update({ connected });
     }, HELLO_EVERY_MS);
   }
@@ -44,11 +49,12 @@ export class ControlClient {
   getView = (): ControlView => this.view;
 
   callPhone(method: PhoneMethod, ...args: unknown[]): void {
-    this.post({ kind: 'call', id: String(this.nextId++), method, args });
+    if (this.host) this.post({ kind: 'call', host: this.host, id: String(this.nextId++), method, args });
   }
 
   callDevice(device: string, method: DeviceMethod, ...args: unknown[]): void {
-    this.post({ kind: 'call', id: String(this.nextId++), device, method, args });
+    if (this.host)
+      this.post({ kind: 'call', host: this.host, id: String(this.nextId++), device, method, args });
   }
 
   dismissError(): void {
@@ -68,11 +74,13 @@ export class ControlClient {
     this.channel.postMessage(request);
   }
 
-  private heard(message: HostMessage): void {
-    if (message.kind === 'snapshot') {
+  private heard(message: Heard): void {
+    if (!message?.host || (this.host !== null && message.host !== this.host)) return;
+    if (message.kind === 'snapshot' && message.snapshot) {
+      this.host = message.host;
       this.lastSeen = this.now();
       this.update({ snapshot: message.snapshot, connected: true });
-    } else if (message.error) {
+    } else if (message.kind === 'result' && message.error) {
       this.update({ lastError: message.error });
     }
   }

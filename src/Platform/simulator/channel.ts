@@ -27,13 +27,17 @@ export interface ControlSnapshot {
   traffic: TrafficEntry[];
 }
 
+/** Calls name the app page (host) they are for: two open app pages each have a phone of their own. */
 export type ControlRequest =
   | { kind: 'hello' }
-  | { kind: 'call'; id: string; method: PhoneMethod; args: unknown[] }
-  | { kind: 'call'; id: string; device: string; method: DeviceMethod; args: unknown[] };
+  | { kind: 'call'; host: string; id: string; method: PhoneMethod; args: unknown[] }
+  | { kind: 'call'; host: string; id: string; device: string; method: DeviceMethod; args: unknown[] };
 
 export type HostMessage =
-  { kind: 'snapshot'; snapshot: ControlSnapshot } | { kind: 'result'; id: string; error?: string };
+  | { kind: 'snapshot'; host: string; snapshot: ControlSnapshot }
+  | { kind: 'result'; host: string; id: string; error?: string };
+
+type CallRequest = Extract<ControlRequest, { kind: 'call' }>;
 
 export function snapshotOf(phone: DevicePhone): ControlSnapshot {
   return { simCards: phone.simCardsNow().length, devices: phone.devices(), traffic: phone.traffic() };
@@ -44,32 +48,38 @@ const isOneOf = <T extends string>(list: readonly T[], v: unknown): v is T =>
 
 /** Runs the control page's calls on the phone and sends it a snapshot after every change. */
 export function hostControlChannel(phone: DevicePhone, channel: BroadcastChannel): { changed(): void } {
+  const host = Math.random().toString(36).slice(2, 10);
   let queued = false;
   const changed = (): void => {
     if (queued) return;
     queued = true;
     queueMicrotask(() => {
       queued = false;
-      channel.postMessage({ kind: 'snapshot', snapshot: snapshotOf(phone) } satisfies HostMessage);
+      channel.postMessage({ kind: 'snapshot', host, snapshot: snapshotOf(phone) } satisfies HostMessage);
     });
   };
   phone.network.onChange(changed);
-  channel.onmessage = (event: MessageEvent<ControlRequest>) => {
-    const request = event.data;
-    if (request.kind === 'hello') {
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    const request = event.data as { kind?: unknown; host?: unknown } | null;
+    if (request?.kind === 'hello') {
       changed();
       return;
     }
+    // Other app pages' snapshots and results, and calls for another app page, are not for this one.
+    if (request?.kind !== 'call' || request.host !== host) return;
+    const call = request as CallRequest;
     let error: string | undefined;
     try {
-      run(phone, request);
+      if (!Array.isArray(call.args)) throw new Error('no arguments');
+      run(phone, call);
     } catch (e) {
       error = errorText(e);
-      debugPrint(`simulated phone: control call ${request.method} failed: ${error}`);
+      debugPrint(`simulated phone: control call ${call.method} failed: ${error}`);
     }
     channel.postMessage({
       kind: 'result',
-      id: request.id,
+      host,
+      id: call.id,
       ...(error ? { error } : {}),
     } satisfies HostMessage);
     changed();
@@ -77,7 +87,7 @@ export function hostControlChannel(phone: DevicePhone, channel: BroadcastChannel
   return { changed };
 }
 
-function run(phone: DevicePhone, request: Extract<ControlRequest, { kind: 'call' }>): void {
+function run(phone: DevicePhone, request: CallRequest): void {
   const args = request.args;
   if ('device' in request) {
     const device = phone.device(request.device);
