@@ -15,7 +15,6 @@ import {
   titledEventEntry,
   userEntries,
 } from './reportLogKinds';
-import { MessageFormatError } from './strict';
 
 // Reads the report log's entries out of one device message. Pure: the date and the device are added by
 // the caller.
@@ -50,23 +49,28 @@ export function prepareReportMessage(body: string): string[] | null {
   return lines;
 }
 
-/** The entries of one message, in line order. Never throws: a line that does not fit gives nothing. */
-export function readReportMessage(body: string): ReportLine[] {
-  for (const marker of SILENT_MARKERS) if (body.includes(marker)) return [];
+/**
+ * The entries of one message, in line order, appended to `out` (a new list unless given). Never throws: a
+ * line that does not fit its kind gives nothing more, and the next line is read.
+ */
+export function readReportMessage(body: string, out: ReportLine[] = []): ReportLine[] {
+  if (body.includes(SILENT_MARKERS[0]) || body.includes(SILENT_MARKERS[1])) return out;
   const lines = prepareReportMessage(body);
   // Every kind first looks at line 3: a message without one gives no entry.
-  if (lines === null || lines.length < 4) return [];
+  if (lines === null || lines.length < 4) return out;
   const message: ReportMessage = { body, lines, byUser: body.includes(BY_USER_MARKER) };
-  const out: ReportLine[] = [];
   for (let i = 0; i < lines.length; i++) {
     try {
       readReportLine(message, i, out);
-    } catch (e) {
+    } catch {
       // A missing field, line or digit ends this line only; what it already gave stays.
-      if (!(e instanceof MessageFormatError)) throw e;
     }
   }
   return out;
+}
+
+function pushEntry(out: ReportLine[], entry: ReportLine | null): void {
+  if (entry) out.push(entry);
 }
 
 /**
@@ -77,9 +81,6 @@ export function readReportLine(message: ReportMessage, index: number, out: Repor
   const line = message.lines[index];
   if (line === undefined || line === '') return;
   const line3 = message.lines[3] ?? '';
-  const push = (entry: ReportLine | null): void => {
-    if (entry) out.push(entry);
-  };
 
   switch (line.charAt(0)) {
     case '#':
@@ -92,38 +93,38 @@ export function readReportLine(message: ReportMessage, index: number, out: Repor
             return;
           }
         }
-        if (line.startsWith('#')) push(titledEventEntry(line));
+        if (line.startsWith('#')) pushEntry(out, titledEventEntry(line));
       } else if (line3.startsWith('O') && line.startsWith('O')) {
-        push(outletSettingsEntry(message, line));
+        pushEntry(out, outletSettingsEntry(message, line));
       }
       return;
     case 'I':
-      if (line3.startsWith('I')) push(inputSettingsEntry(line));
-      else if (line3.startsWith('E')) push(inputEventEntry(line));
+      if (line3.startsWith('I')) pushEntry(out, inputSettingsEntry(line));
+      else if (line3.startsWith('E')) pushEntry(out, inputEventEntry(line));
       return;
     case 'A':
-      push(alarmEntry(message, line));
+      pushEntry(out, alarmEntry(message, line));
       return;
     case 'H':
-      push(chargeSettingsEntry(message));
+      pushEntry(out, chargeSettingsEntry(message));
       return;
     case 'W':
-      push(devicePasswordEntry(message, line));
+      pushEntry(out, devicePasswordEntry(message, line));
       return;
     case 'R':
-      push(resetEntry(message, line));
+      pushEntry(out, resetEntry(message, line));
       return;
     case 'S':
-      push(signalAlarmEntry(message));
+      pushEntry(out, signalAlarmEntry(message));
       return;
     case 'P':
       userEntries(message, line, index, out);
       return;
     case 'C':
-      push(dependenciesEntry(message, line));
+      pushEntry(out, dependenciesEntry(message, line));
       return;
     case 'D':
-      push(reportScheduleEntry(message));
+      pushEntry(out, reportScheduleEntry(message));
       return;
     default:
       return;

@@ -34,11 +34,18 @@ import { MessageFormatError, charAt, fieldAt, lineAt, parseDecimal, substring } 
 
 const operation = (text: string): ReportLine => ({ text, svgIconName: '', type: ReportType.Operation });
 const event = (text: string): ReportLine => ({ text, svgIconName: '', type: ReportType.Report });
-const alarm = (notice: AlarmNotice): ReportLine => ({ ...notice, type: ReportType.Alarm });
+const alarm = (notice: AlarmNotice): ReportLine => ({
+  text: notice.text,
+  svgIconName: notice.svgIconName,
+  type: ReportType.Alarm,
+});
 
 /** Text between the first and the second occurrence of `separator` (to the end when there is no second). */
 function afterFirst(line: string, separator: string): string {
-  return fieldAt(line.split(separator), 1);
+  const first = line.indexOf(separator);
+  if (first < 0) throw new MessageFormatError(`no "${separator}" in the line`);
+  const second = line.indexOf(separator, first + 1);
+  return line.substring(first + 1, second < 0 ? line.length : second);
 }
 
 /**
@@ -50,43 +57,45 @@ export function byUserNumber(lines: readonly string[]): string {
   return String(parseDecimal(digit));
 }
 
-interface Wording<A extends unknown[]> {
-  you: (...args: A) => string;
-  byUser: (...args: [...A, string]) => string;
-}
-
 /**
- * The entry in the you-wording, or with "CFG" in the by-user wording. A "CFG" message of fewer than five
- * lines has no line 4 naming the user and gives none of these entries.
+ * Which wording an entry of two wordings takes: undefined (the you-wording) without "CFG"; with it the number
+ * of the user who made the change, or null for a "CFG" message of fewer than five lines, which has no line 4
+ * naming the user and gives none of these entries.
  */
-function twoWordings<A extends unknown[]>(
-  message: ReportMessage,
-  wording: Wording<A>,
-  ...args: A
-): string | null {
-  if (!message.byUser) return wording.you(...args);
+function wordingOf(message: ReportMessage): string | null | undefined {
+  if (!message.byUser) return undefined;
   if (message.lines.length < 5) return null;
-  return wording.byUser(...args, byUserNumber(message.lines));
+  return byUserNumber(message.lines);
 }
 
-function operationIn<A extends unknown[]>(
-  message: ReportMessage,
-  wording: Wording<A>,
-  ...args: A
-): ReportLine | null {
-  const text = twoWordings(message, wording, ...args);
-  return text === null ? null : operation(text);
+interface PlainWording {
+  you: () => string;
+  byUser: (n: string) => string;
+}
+
+/** An operation entry whose wording takes no value from the line. */
+function plainOperation(message: ReportMessage, wording: PlainWording): ReportLine | null {
+  const n = wordingOf(message);
+  if (n === null) return null;
+  return operation(n === undefined ? wording.you() : wording.byUser(n));
 }
 
 // Kind 1: an outlet that changed for a reason the device names ("O" line by number, "#" line by title).
 
-/** The cause field without its enclosing characters, or null when the line carries none. */
+/**
+ * The state and the cause field (without its enclosing characters; null when the line carries none) of a
+ * status line: the first and second ","-fields of the text between the line's first and second "=".
+ */
 function outletStateAndCause(line: string): { state: string; cause: string | null } {
-  const fields = afterFirst(line, '=').split(',');
-  const state = fields[0] ?? '';
-  const raw = fields[1];
-  if (raw === undefined) return { state, cause: null };
-  return { state, cause: substring(raw, 1, raw.length - 1) };
+  const eq = line.indexOf('=');
+  if (eq < 0) throw new MessageFormatError('no "=" in the line');
+  const nextEq = line.indexOf('=', eq + 1);
+  const end = nextEq < 0 ? line.length : nextEq;
+  const comma = line.indexOf(',', eq + 1);
+  if (comma < 0 || comma > end) return { state: line.substring(eq + 1, end), cause: null };
+  const comma2 = line.indexOf(',', comma + 1);
+  const raw = line.substring(comma + 1, comma2 < 0 || comma2 > end ? end : comma2);
+  return { state: line.substring(eq + 1, comma), cause: substring(raw, 1, raw.length - 1) };
 }
 
 /** The deciding cause: the last of the six, in their testing order, that the cause holds. */
@@ -96,11 +105,25 @@ export function outletCauseOf(cause: string): OutletCause | null {
   return found;
 }
 
+type Placeholder = 'n' | 'outlet' | 'status';
+
+/** A template cut at its placeholders: odd places hold placeholder words. */
+function cutTemplate(template: string): string[] {
+  return template.split(/(n|outlet|status)/);
+}
+
+const outletCauseParts = Object.fromEntries(
+  OUTLET_CAUSES.map((cause) => [cause, cutTemplate(outletCauseTemplates[cause])]),
+) as Record<OutletCause, string[]>;
+
 /** Puts the values in for the placeholders in one pass, so a title that holds a placeholder word stays as is. */
-function fillOutletTemplate(template: string, n: string, outlet: string, status: string): string {
-  return template.replace(/n|outlet|status/g, (word) =>
-    word === 'n' ? n : word === 'outlet' ? outlet : status,
-  );
+function fillOutletTemplate(parts: readonly string[], values: Record<Placeholder, string>): string {
+  let text = '';
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i] ?? '';
+    text += i % 2 === 1 ? values[part as Placeholder] : part;
+  }
+  return text;
 }
 
 export function outletEventEntry(line: string): ReportLine | null {
@@ -118,14 +141,17 @@ export function outletEventEntry(line: string): ReportLine | null {
   const kind = outletCauseOf(cause);
   if (kind === null) return null;
   const n = kind === 'RST_OPR' || kind === 'SMS_OPR' ? afterFirst(cause, ':') : '';
-  return event(fillOutletTemplate(outletCauseTemplates[kind], n, outlet, state));
+  return event(fillOutletTemplate(outletCauseParts[kind], { n, outlet, status: state }));
 }
 
 // Kind 2: outlet settings ("O:P", number, title, captions, limits, persist flag).
 export function outletSettingsEntry(message: ReportMessage, line: string): ReportLine | null {
   const fields = line.split(',');
   if (fields.length < 8 || fields[0] !== 'O:P') return null;
-  return operationIn(message, outletSettingsText, fieldAt(fields, 1));
+  const outlet = fieldAt(fields, 1);
+  const n = wordingOf(message);
+  if (n === null) return null;
+  return operation(n === undefined ? outletSettingsText.you(outlet) : outletSettingsText.byUser(outlet, n));
 }
 
 // Kind 3: input settings ("I:P", number, title, on caption, off caption); one wording only.
@@ -140,8 +166,7 @@ export function inputSettingsEntry(line: string): ReportLine | null {
 // Kind 4: an input that changed; the state runs from the first "=" to the next "," or "=".
 export function inputEventEntry(line: string): ReportLine {
   const input = charAt(line, 2);
-  const state = afterFirst(line, '=').split(',')[0] ?? '';
-  return event(inputEventText(input, state));
+  return event(inputEventText(input, outletStateAndCause(line).state));
 }
 
 // Kind 5: a change named by title, "#", title, "=", state.
@@ -168,19 +193,19 @@ export function isAlarmNotification(line: string): boolean {
 
 export function alarmEntry(message: ReportMessage, line: string): ReportLine | null {
   if (isAlarmNotification(line)) return alarm(alarmNotice(line));
-  return operationIn(message, alarmSettingsText);
+  return plainOperation(message, alarmSettingsText);
 }
 
 // Kind 7: SIM credit settings; a settings response (nine lines or more) carries one too but gives none.
 export function chargeSettingsEntry(message: ReportMessage): ReportLine | null {
   if (message.lines.length >= 9) return null;
-  return operationIn(message, chargeSettingsText);
+  return plainOperation(message, chargeSettingsText);
 }
 
 // Kind 8: the device password, when the line carries one between its first two "=".
 export function devicePasswordEntry(message: ReportMessage, line: string): ReportLine | null {
   if (afterFirst(line, '=') === '') return null;
-  return operationIn(message, devicePasswordText);
+  return plainOperation(message, devicePasswordText);
 }
 
 // Kind 9: reset, flags outputs, inputs, all settings, reporting between the first two ":".
@@ -189,18 +214,21 @@ export function resetEntry(message: ReportMessage, line: string): ReportLine | n
   const flags = afterFirst(line, ':').split(',');
   const wording = message.byUser ? resetPhrases.byUser : resetPhrases.you;
   const phrases: string[] = [];
-  flags.forEach((flag, i) => {
-    if (flag !== '1') return;
+  for (let i = 0; i < flags.length; i++) {
+    if (flags[i] !== '1') continue;
     const phrase = wording[i];
     if (phrase === undefined) throw new MessageFormatError(`reset flag ${i} has no phrase`);
     phrases.push(phrase);
-  });
-  return operationIn(message, resetText, phrases.join(RESET_PHRASE_JOINER));
+  }
+  const n = wordingOf(message);
+  if (n === null) return null;
+  const joined = phrases.join(RESET_PHRASE_JOINER);
+  return operation(n === undefined ? resetText.you(joined) : resetText.byUser(joined, n));
 }
 
 // Kind 10: the signal alarm threshold.
 export function signalAlarmEntry(message: ReportMessage): ReportLine | null {
-  return operationIn(message, signalAlarmText);
+  return plainOperation(message, signalAlarmText);
 }
 
 // Kind 11: a removed user ("D" in the line), then user settings when line 3 holds a whole user slot.
@@ -208,22 +236,22 @@ export function userEntries(message: ReportMessage, line: string, index: number,
   const slotText = afterFirst(line, ':');
   if (line.includes('D')) {
     const slot = String(parseDecimal(charAt(slotText, 0)));
-    const removed = operationIn(message, removedUserText, slot);
-    if (removed) out.push(removed);
+    const n = wordingOf(message);
+    if (n !== null)
+      out.push(operation(n === undefined ? removedUserText.you(slot) : removedUserText.byUser(slot, n)));
   }
+  if (index !== 3) return;
   const fields = slotText.split(',');
-  if (fields.length === 4 && index === 3) {
-    out.push(operation(userSettingsText(fieldAt(fields, 1), fieldAt(fields, 0))));
-  }
+  if (fields.length === 4) out.push(operation(userSettingsText(fieldAt(fields, 1), fieldAt(fields, 0))));
 }
 
 // Kind 12: outlet dependencies; the "CFG" line itself starts with "C" and is no dependency record.
 export function dependenciesEntry(message: ReportMessage, line: string): ReportLine | null {
   if (line.includes(BY_USER_MARKER)) return null;
-  return operationIn(message, dependenciesText);
+  return plainOperation(message, dependenciesText);
 }
 
 // Kind 13: the report schedule; every "D" line gives one.
 export function reportScheduleEntry(message: ReportMessage): ReportLine | null {
-  return operationIn(message, reportScheduleText);
+  return plainOperation(message, reportScheduleText);
 }

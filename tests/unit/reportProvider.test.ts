@@ -4,7 +4,8 @@ import { ReportType } from '../../src/Models/enums';
 import { installPlatform } from '../../src/Platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
 import type { ReceivedSms, SmsService } from '../../src/Platform/types';
-import { ReportProvider } from '../../src/States/Reports';
+import { ReportDates, ReportProvider, reportsFromMessages } from '../../src/States/Reports';
+import { convertDate } from '../../src/Utility/DateConvertor';
 
 const STORED = '09121234567';
 const INTERNATIONAL = '+989121234567';
@@ -200,5 +201,37 @@ describe('overtaken rebuilds', () => {
     await first;
     expect(provider.reports).toEqual([]);
     expect(notifications).toBe(1);
+  });
+});
+
+describe('report dates', () => {
+  // Iran kept summer time until 2022: clocks went forward at 24:00 on 1 Farvardin and back on 30 Shahrivar.
+  const days: [string, number][] = [
+    ['a clock-forward day', at(2021, 3, 21, 0, 0)],
+    ['a clock-back day', at(2021, 9, 21, 0, 0)],
+    ['the Jalali new year 1400', at(2021, 3, 20, 0, 0)],
+    ['a leap day', at(2024, 2, 29, 0, 0)],
+    ['after summer time ended for good', at(2023, 6, 1, 0, 0)],
+  ];
+
+  it.each(days)('match convertDate minute by minute through %s and the next day', (_name, start) => {
+    const dates = new ReportDates();
+    for (let t = start - 60 * 60_000; t < start + 2 * 86_400_000; t += 7 * 60_000 + 13_000)
+      expect(dates.format(t)).toBe(convertDate(t, 'reportFormat'));
+  });
+
+  it('match convertDate for dates in any order over years', () => {
+    const dates = new ReportDates();
+    let seed = 12345;
+    const next = (): number => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    for (let i = 0; i < 3000; i++) {
+      const t = at(2005, 1, 1, 0, 0) + Math.floor(next() * 20 * 365 * 86_400_000);
+      expect(dates.format(t)).toBe(convertDate(t, 'reportFormat'));
+    }
+  });
+
+  it('a message without a usable date keeps its entries, without a date', () => {
+    const reports = reportsFromMessages([{ address: STORED, body: body('A:H'), id: 1, date: Number.NaN }], 7);
+    expect(reports).toEqual([expect.objectContaining({ svgIconName: 'alarm_low_charge.svg', date: '' })]);
   });
 });
