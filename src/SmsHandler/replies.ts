@@ -5,6 +5,7 @@ import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
 import { DependencyStatus, SimCardType, SnackType } from '../Models/enums';
 import { charAt, fieldAt, lineAt, parseDecimal, substring } from '../Protocol/strict';
+import { readDependencyPair } from '../Protocol/commands';
 import { SQL_Insert, SQL_Remove, SQL_Update } from '../Utility/Sqlite';
 import { SharedPreference } from '../Utility/SharedPreference';
 import { debugPrint, errorText } from '../Utility/log';
@@ -188,14 +189,8 @@ export const setDependency: ReplyHandler = async (context, device, lines) => {
     const field = fieldAt(fields, fieldIndex);
     const [outlet, position] = byIndex(list(device.outlets, 'outlets'), k, 'outlet');
     const kind = charAt(field, start);
-    if (kind === '0') {
-      outlet.dependencyStatus = DependencyStatus.None;
-      outlet.dependencyInputId = 0;
-    } else {
-      const inputId = parseDecimal(charAt(field, start + 1));
-      outlet.dependencyStatus = kind === '1' ? DependencyStatus.Direct : DependencyStatus.Reverse;
-      outlet.dependencyInputId = inputId;
-    }
+    // Kind "0", or input "0", is no dependency: the same reading as the command and the import.
+    Object.assign(outlet, readDependencyPair(kind, kind === '0' ? '0' : charAt(field, start + 1)));
     void update('outlet', outlet, () => {
       device.outlets = putBack(list(device.outlets, 'outlets'), position, outlet);
     });

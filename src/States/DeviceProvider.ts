@@ -313,6 +313,8 @@ export class DeviceProvider extends ChangeNotifier {
 
   /** Records the receive date of the last handled device message; the id is not kept. */
   setLastMessageID(_id: number, date: number): void {
+    // Handlings overlap and end in any order: an older message never moves the date back.
+    if (this.lastMessageDate && date < this.lastMessageDate.getTime()) return;
     const when = new Date(date);
     SharedPreference.save(LAST_SMS_DATE_KEY, lastSmsDateText(when)).catch((e: unknown) =>
       debugPrint(`lastSMSDate not saved: ${errorText(e)}`),
@@ -486,7 +488,9 @@ export class DeviceProvider extends ChangeNotifier {
 
   /** Hands the device messages that arrived while the app was closed to message handlers. */
   async startUpImplementMessages(context: AppContext): Promise<void> {
-    const runs = await startUpImplementMessages(this.devices, context);
+    const runs = await startUpImplementMessages(this.devices, context, (stored) => {
+      this.lastMessageDate ??= new Date(stored);
+    });
     // Started, not waited for; each run prints its own failure.
     void Promise.all(runs);
   }

@@ -25,10 +25,10 @@ export function parseLastSmsDate(text: string): number {
   return date.getTime();
 }
 
-/** The cut-off: the stored date of the last handled device message, or now when none is stored. */
-export async function replayCutoff(now: number = Date.now()): Promise<number> {
+/** The stored date of the last handled device message; null when none is stored. */
+export async function storedLastSmsDate(): Promise<number | null> {
   const stored = await SharedPreference.read(LAST_SMS_DATE);
-  if (stored === null) return now;
+  if (stored === null) return null;
   if (typeof stored !== 'string') throw new Error('"lastSMSDate" holds no text');
   return parseLastSmsDate(stored);
 }
@@ -52,14 +52,19 @@ export async function missedMessages(device: Device, cutoff: number): Promise<Re
 /**
  * Hands every missed device message to a new SmsHandler built with `context`, without waiting for
  * the handlers; ends once all have been started. Returns the started runs for callers that wait.
+ * `onStoredDate` learns the stored date before any handler starts.
  */
 export async function startUpImplementMessages(
   devices: readonly Device[],
   context: AppContext,
+  onStoredDate?: (date: number) => void,
 ): Promise<Promise<void>[]> {
   let cutoff: number;
   try {
-    cutoff = await replayCutoff();
+    // Nothing stored (the very first start): nothing before now is replayed.
+    const stored = await storedLastSmsDate();
+    if (stored !== null) onStoredDate?.(stored);
+    cutoff = stored ?? Date.now();
   } catch (e) {
     debugPrint(`replay not started: ${errorText(e)}`);
     return [];

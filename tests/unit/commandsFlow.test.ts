@@ -386,6 +386,26 @@ describe('reply callbacks', () => {
     expect(outlet).toMatchObject({ dependencyStatus: status, dependencyInputId: input });
   });
 
+  it('dependencies: the message handler reads a pair with input "0" as no dependency too', async () => {
+    await app.provider.setDependencies(app.setting.context, 0, current().outlets![0]!, '1');
+    deliverReply(app, 'C:10,12,00', { handlerToo: true });
+    await settle(1700);
+    const stored = (await rows('outlet', app.device.id)).map((r) => [
+      r.dependencyStatus,
+      r.dependencyInputId,
+    ]);
+    expect(stored).toEqual([
+      [0, 0],
+      [1, 2],
+      [0, 0],
+    ]);
+    expect(current().outlets!.map((o) => o.dependencyStatus)).toEqual([
+      DependencyStatus.None,
+      DependencyStatus.Direct,
+      DependencyStatus.None,
+    ]);
+  });
+
   it('charge settings: only a reply holding an "H" record is success', async () => {
     await app.provider.setChargeSetting(app.setting.context, '2', SimCardType.Prepaid, '*141*#');
     deliverReply(app, 'S:30');

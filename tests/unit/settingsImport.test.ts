@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  captureLog,
+  DEVICE_A,
+  DEVICE_B,
+  deliverFrom,
+  insertDevice,
+  loadAndSelect,
+  reply,
+  rows,
+  startTestApp,
+  type TestApp,
+} from './helpers/app';
+import { openSettingDialog, settle } from './commandsFixtures';
+import { settingsAnswer } from './settingsFixtures';
+import type { Device } from '../../src/Models/Device';
+import { DependencyStatus } from '../../src/Models/enums';
+import { dialogStack } from '../../src/States/ui/dialogs';
+import { SharedPreference } from '../../src/Utility/SharedPreference';
+import { SQL_query } from '../../src/Utility/Sqlite';
+
+let app: TestApp;
+let log: string[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  log = captureLog();
+  app = await startTestApp();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function deviceRow(id: number): Promise<Record<string, unknown>> {
+  return (await SQL_query({ table: 'device', condition: 'WHERE id = ?', whereArgs: [id] }))[0]!;
+}
+
+async function prefs(serial: string): Promise<unknown[]> {
+  const names = ['periodDay', 'periodHour', 'periodMinute', 'specificDay', 'specificHour', 'specificMinute'];
+  return Promise.all(names.map((n) => SharedPreference.read(n + serial)));
+}
+
+async function rowCounts(id: number): Promise<number[]> {
+  return Promise.all(
+    (['outlet', 'input', 'alarm', 'user'] as const).map(async (t) => (await rows(t, id)).length),
+  );
+}
+
+describe('first import', () => {
+  let device: Device;
+
+  beforeEach(async () => {
+    device = await insertDevice(DEVICE_A, { configured: false });
+    await loadAndSelect(app);
+  });
+
+  it('stores a whole answer and marks the device configured', async () => {
+    deliverFrom(app, DEVICE_A, settingsAnswer(DEVICE_A.serial));
+    await settle(0);
+    const outlets = await rows('outlet', device.id);
+    expect(
+      outlets.map((r) => [r.indexNumber, r.title, r.status, r.dependencyStatus, r.dependencyInputId]),
+    ).toEqual([
+      [1, 'پمپ', 1, 1, 1],
+      [2, 'چراغ', 0, 0, 0],
+      [3, 'فن', 1, 2, 3],
+    ]);
+    expect(outlets[1]).toMatchObject({ onLimit: 0, offLimit: 30, persistAfterOutage: 0 });
+    expect((await rows('input', device.id)).map((r) => [r.indexNumber, r.title, r.status])).toEqual([
+      [1, 'درب', 0],
+      [2, 'سنسور', 1],
+      [3, 'آب', 0],
+    ]);
+    expect(await rows('alarm', device.id)).toMatchObject([
+      {
+        onLowCharge: 1,
+        onLowSignal: 0,
+        onOutage: 1,
+        onReset: 0,
+        onTimeReset: 1,
+        signalAlarmThreshold: 0,
+        chargeAlarmThreshold: 0,
+      },
+    ]);
+    expect((await rows('user', device.id)).map((r) => [r.indexNumber, r.phone, r.name, r.active])).toEqual([
+      [1, '09121234567', '09121234567', 1],
+      [2, '09351112233', '09351112233', 0],
+    ]);
+    expect(await deviceRow(device.id!)).toMatchObject({
+      receivedSettingFromDevice: 1,
+      chargePointer: '2',
+      simCardType: 1,
+      chargeCode: '*141*#',
+    });
+    expect(String((await deviceRow(device.id!)).lastUpdated)).toMatch(
+      /^[۰-۹]{2}:[۰-۹]{2} [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/,
+    );
+    expect(await prefs(DEVICE_A.serial)).toEqual(['1', '0', '0', '5', '8', '30']);
+    expect([
+      app.provider.reportDefaultDay,
+      app.provider.reportDefaultHour,
+      app.provider.reportDefaultMinute,
+    ]).toEqual(['5', '8', '30']);
+    const current = app.provider.currentDevice!;
+    expect(current.receivedSettingFromDevice).toBe(true);
+    expect(current.outlets!.map((o) => o.title)).toEqual(['پمپ', 'چراغ', 'فن']);
+    expect(current.alarms?.onLowCharge).toBe(true);
+  });
+
+  it("asked with the settings request: the dialog closes and the configured mark is the row's last write", async () => {
+    const { context } = openSettingDialog(app);
+    await app.provider.getSettingFromDevice(context, app.provider.currentDevice!, DEVICE_A.simCardNumber, 0);
+    expect(dialogStack.entries).toHaveLength(2);
+    deliverFrom(app, DEVICE_A, settingsAnswer(DEVICE_A.serial, '31000'));
+    await settle(0);
+    expect(dialogStack.entries).toHaveLength(1);
+    expect(await deviceRow(device.id!)).toMatchObject({ receivedSettingFromDevice: 1, charge: '31000' });
+    expect(await rowCounts(device.id!)).toEqual([3, 3, 1, 2]);
+  });
+
+  it.each<[string, string]>([
+    [
+      'a status report',
+      reply(
+        DEVICE_A.serial,
+        ['D:1440,,5,08:30', 'O:1=ON', 'O:2=OFF', 'O:3=OFF', 'I:1=ON', 'I:2=OFF'].join('\n'),
+      ),
+    ],
+    ['a short message', reply(DEVICE_A.serial, 'O:1,0,1')],
+    [
+      'an answer without its input settings',
+      settingsAnswer(DEVICE_A.serial)
+        .split('\n')
+        .filter((l) => !l.startsWith('I:P'))
+        .join('\n'),
+    ],
+  ])('%s is not imported and the device stays unconfigured', async (_name, body) => {
+    deliverFrom(app, DEVICE_A, body);
+    await settle(2000);
+    expect(await rowCounts(device.id!)).toEqual([0, 0, 0, 0]);
+    expect((await deviceRow(device.id!)).receivedSettingFromDevice).toBe(0);
+    expect(app.provider.currentDevice?.receivedSettingFromDevice).toBe(false);
+  });
+
+  it('two answers at once give one set of rows', async () => {
+    deliverFrom(app, DEVICE_A, settingsAnswer(DEVICE_A.serial));
+    deliverFrom(app, DEVICE_A, settingsAnswer(DEVICE_A.serial));
+    await settle(2000);
+    expect(await rowCounts(device.id!)).toEqual([3, 3, 1, 2]);
+    expect(log).toContain('settings already imported: nothing written');
+  });
+
+  it('becomes the current device even while another device is shown', async () => {
+    await insertDevice(DEVICE_B);
+    app.provider.devices = [];
+    await loadAndSelect(app, 1);
+    expect(app.provider.currentDevice?.serial).toBe(DEVICE_B.serial);
+    deliverFrom(app, DEVICE_A, settingsAnswer(DEVICE_A.serial));
+    await settle(0);
+    expect(app.provider.currentDevice?.serial).toBe(DEVICE_A.serial);
+  });
+});
+
+describe('later import', () => {
+  let device: Device;
+
+  beforeEach(async () => {
+    device = await insertDevice(DEVICE_A, { extraUsers: [{ phone: '09190000009', indexNumber: 4 }] });
+    await loadAndSelect(app);
+  });
+
+  it("rewrites the device's rows from the same answer, one second after it arrives", async () => {
+    const outletIds = (await rows('outlet', device.id)).map((r) => r.id);
+    const alarmBefore = await rows('alarm', device.id);
+    deliverFrom(app, DEVICE_A, settingsAnswer(DEVICE_A.serial, '42000'));
+    await settle(999);
+    expect((await rows('outlet', device.id))[0]!.title).toBe('out1');
+    await settle(1);
+    const outlets = await rows('outlet', device.id);
+    expect(outlets.map((r) => [r.id, r.title, r.status, r.dependencyStatus])).toEqual([
+      [outletIds[0], 'پمپ', 1, 1],
+      [outletIds[1], 'چراغ', 0, 0],
+      [outletIds[2], 'فن', 1, 2],
+    ]);
+    expect((await rows('input', device.id)).map((r) => r.title)).toEqual(['درب', 'سنسور', 'آب']);
+    // Users no longer listed are gone; the answer's are stored.
+    expect((await rows('user', device.id)).map((r) => r.phone)).toEqual(['09121234567', '09351112233']);
+    // No "S" line: the stored alarm row stays, while the device record shows the answer's switches.
+    expect(await rows('alarm', device.id)).toEqual(alarmBefore);
+    expect(await deviceRow(device.id!)).toMatchObject({
+      chargePointer: '2',
+      chargeCode: '*141*#',
+      charge: '42000',
+      signal: '25',
+    });
+    expect(String((await deviceRow(device.id!)).lastUpdated)).not.toBe('');
+    const current = app.provider.currentDevice!;
+    expect(current.outlets!.map((o) => o.title)).toEqual(['پمپ', 'چراغ', 'فن']);
+    expect(current.outlets![0]!.dependencyStatus).toBe(DependencyStatus.Direct);
+    expect(current.alarms).toMatchObject({ onLowSignal: false, onReset: false });
+    expect(await prefs(DEVICE_A.serial)).toEqual(['1', '0', '0', '5', '8', '30']);
+  });
+
+  it('stores the alarm row when the answer holds an "S" line', async () => {
+    deliverFrom(app, DEVICE_A, `${settingsAnswer(DEVICE_A.serial)}\nS:,35`);
+    await settle(1000);
+    expect((await rows('alarm', device.id))[0]).toMatchObject({
+      onLowSignal: 0,
+      onReset: 0,
+      signalAlarmThreshold: 35,
+      chargeAlarmThreshold: 0,
+    });
+  });
+
+  it('asked again with the update button: imported by both runs, the dialog closes after the second', async () => {
+    const card = app.root.routes.entries[0]!.context;
+    await app.provider.updateDevice(card);
+    expect(dialogStack.entries).toHaveLength(1);
+    deliverFrom(app, DEVICE_A, settingsAnswer(DEVICE_A.serial));
+    await settle(1000);
+    await settle(0);
+    expect(dialogStack.entries).toHaveLength(0);
+    expect(await rowCounts(device.id!)).toEqual([3, 3, 1, 2]);
+  });
+});
