@@ -121,6 +121,22 @@ describe('initial values', () => {
     await advance(1);
     expect(submit(key)).toEqual({ a: '11', b: '2' });
   });
+
+  it('keep their first write at 100 ms when a new list comes in between, and write the list then shown', async () => {
+    const key = new FormKey();
+    const a = new Field({ name: 'a', type: FieldTypes.Text, label: 'الف', initialValue: '1' });
+    const b = new Field({ name: 'b', type: FieldTypes.Text, label: 'ب', initialValue: '2' });
+    const c = new Field({ name: 'c', type: FieldTypes.Text, label: 'ج', initialValue: '3' });
+    const view = render(<Forma fields={[a, b]} formKey={key} />);
+    await advance(60);
+    // A caller rebuilding its list often must not push the write back each time; "b" has gone meanwhile.
+    view.rerender(<Forma fields={[a, c]} formKey={key} />);
+    await advance(40);
+    expect(submit(key)).toEqual({ a: '1', c: '3' });
+    type('ج', '33');
+    await advance(60);
+    expect(submit(key)).toEqual({ a: '1', c: '33' });
+  });
 });
 
 describe('a single check box', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Typo } from '../Typo/Typo';
 import type { Field } from './Field';
@@ -36,16 +36,32 @@ export function Forma({ fields, formKey }: FormaProps) {
     };
   }, [formKey, state]);
 
+  // Each list handed over starts its own timer; a later list does not push back an earlier one's write. A
+  // write uses the list shown when it fires, so a field that has left gets no entry.
+  const shownFields = useRef(fields);
+  useLayoutEffect(() => {
+    shownFields.current = fields;
+  }, [fields]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
+    const pending = timers.current;
     const timer = setTimeout(() => {
+      pending.delete(timer);
       if (!state.shown) return;
-      for (const field of fields) {
+      for (const field of shownFields.current) {
         if (field.initialValue === undefined || state.has(field.name)) continue;
         state.write(field.name, field.initialValue);
       }
     }, INITIAL_VALUES_DELAY_MS);
-    return () => clearTimeout(timer);
+    pending.add(timer);
   }, [fields, state]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
 
   return (
     <div className="forma">
