@@ -201,6 +201,17 @@ describe('adding a device', () => {
     expect(carousel.page).toBe(1);
   });
 
+  it('a failed insert stores nothing and leaves the add-device screen open', async () => {
+    app.root.navigator.push('/home');
+    app.root.navigator.push('/addDevice');
+    await (await sqliteInit()).run('DROP TABLE device');
+    const sms = app.phone.deliver({ address: '09130001122', body: '#K3003\nS17\nP:0,N=09351112233' });
+    await app.provider.addDevice3part2(app.root, sms, Operator.HamrahAval, values());
+    expect(app.root.navigator.current()).toBe('/addDevice');
+    expect(app.provider.devices.map((d) => d.serial)).toEqual(['K1001']);
+    expect(app.provider.currentDevice).toBeUndefined();
+  });
+
   it('a prepaid answer stores its credit', async () => {
     const sms = app.phone.deliver({ address: '09130001122', body: '#K3003\nS17\n$8800\nP:0,N=09351112233' });
     await app.provider.addDevice3part2(app.root, sms, Operator.Irancell, values());
@@ -280,6 +291,28 @@ describe('editing and removing', () => {
     expect(toastQueue.current?.text).toBe('دستگاه با موفقیت حذف گردید.');
     expect(dialogStack.entries).toEqual([]);
     expect(app.root.navigator.stack()).toEqual(['/splash', '/home']);
+  });
+});
+
+describe('a removal whose transaction fails', () => {
+  it('deletes nothing, shows no toast and reloads nothing', async () => {
+    await insertDevice(DEVICE_A);
+    await insertDevice(DEVICE_B);
+    await loadAndSelect(app, 0);
+    app.root.navigator.push('/home');
+    app.root.navigator.push('/editDevice');
+    const current = app.provider.currentDevice!;
+    // The last of the six deletions fails: the earlier ones are rolled back.
+    await (await sqliteInit()).run('DROP TABLE report');
+    const before = app.provider.version;
+    app.provider.removeDevice(app.root);
+    await vi.advanceTimersByTimeAsync(10);
+    expect((await rows('device')).map((r) => r.serial)).toEqual(['K1001', 'K2002']);
+    expect(await rows('outlet', current.id)).toHaveLength(3);
+    expect(toastQueue.current).toBeNull();
+    expect(app.provider.version).toBe(before);
+    expect(app.provider.sliderIndex).toBe(0);
+    expect(app.root.navigator.current()).toBe('/editDevice');
   });
 });
 

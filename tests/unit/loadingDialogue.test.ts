@@ -23,6 +23,7 @@ import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { smsStatus, SnackType } from '../../src/Models/enums';
 import { sendSMS } from '../../src/Utility/smsUtils';
+import { ERROR_FALLBACK } from '../../src/Protocol/errors';
 
 let app: TestApp;
 
@@ -97,16 +98,15 @@ describe('the waiting dialog', () => {
     expect(onResponse).toHaveBeenCalledOnce();
   });
 
-  it('closes on an error reply with its toast in the middle, without calling back', () => {
+  it.each([
+    ['#K1001\nS24\nW:(E_W)(E_V)', 'مقدار وارد شده اشتباه است.'],
+    ['#K1001\nS24\nO:(E_X)', ERROR_FALLBACK],
+  ])('closes on the error reply %j with its toast in the middle, without calling back', (body, text) => {
     const { onResponse, handle } = open();
-    app.phone.deliver({ address: intl(DEVICE_A.simCardNumber), body: '#K1001\nS24\nW:(E_W)(E_V)' });
+    app.phone.deliver({ address: intl(DEVICE_A.simCardNumber), body });
     expect(handle.isOpen).toBe(false);
     expect(onResponse).not.toHaveBeenCalled();
-    expect(toastQueue.current).toMatchObject({
-      text: 'مقدار وارد شده اشتباه است.',
-      gravity: 'center',
-      type: SnackType.Error,
-    });
+    expect(toastQueue.current).toMatchObject({ text, gravity: 'center', type: SnackType.Error });
   });
 
   it('gives up after 150 seconds: onTimeout, the toast at the top, closed', async () => {

@@ -15,6 +15,7 @@ import { Operator, SnackType } from '../../src/Models/enums';
 import { LAST_SMS_DATE_KEY } from '../../src/States/DeviceProvider';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
+import { sqliteInit } from '../../src/Utility/Sqlite';
 import { ERROR_FALLBACK } from '../../src/Protocol/errors';
 import * as replies from '../../src/SmsHandler/replies';
 import * as reports from '../../src/SmsHandler/reports';
@@ -185,6 +186,15 @@ describe('header, last message and line count', () => {
     ['only two lines', '#K1001\nS24'],
   ])('%s ends the run before the last date changes', async (_name, body) => {
     fromA(body);
+    await settle(2000);
+    expect(await lastSmsDate()).toBeNull();
+    expect(await outletStates()).toEqual([0, 0, 0]);
+    expect(called()).toEqual([]);
+  });
+
+  it('a configured device without its alarm row ends the run before the last date changes', async () => {
+    await (await sqliteInit()).run('DELETE FROM alarm WHERE deviceId = ?', [a.id!]);
+    fromA(reply('K1001', 'O:1,1,1'));
     await settle(2000);
     expect(await lastSmsDate()).toBeNull();
     expect(await outletStates()).toEqual([0, 0, 0]);
