@@ -318,6 +318,7 @@ describe('validators', () => {
     [0, undefined],
     [false, undefined],
     [['a'], undefined],
+    [new Date(0), undefined], // an object with no own keys, yet no map
   ])('required of %j', (value, expected) => {
     expect(required(value)).toBe(expected);
   });

@@ -9,6 +9,11 @@ function isMissing(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
+function isPlainObject(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 function lengthOf(value: unknown): number {
   if (isMissing(value)) return 0;
   if (typeof value === 'string' || Array.isArray(value)) return value.length;
@@ -33,7 +38,9 @@ export const Validators = {
       if (typeof value === 'string') return value.trim() === '' ? message : undefined;
       if (Array.isArray(value)) return value.length === 0 ? message : undefined;
       if (value instanceof Map || value instanceof Set) return value.size === 0 ? message : undefined;
-      if (typeof value === 'object' && Object.keys(value).length === 0) return message;
+      // Only a plain object stands for a map; a Date or other instance is a value, however few keys it has.
+      if (typeof value === 'object' && isPlainObject(value) && Object.keys(value).length === 0)
+        return message;
       return undefined;
     };
   },
