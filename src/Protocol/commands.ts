@@ -241,7 +241,7 @@ export const CommandMessage = {
   },
 
   addCredit(operator: Operator | undefined, code: string): CommandText {
-    const prefix = operator === Operator.HamrahAval ? '*140*' : '*141*';
+    const prefix = operator === Operator.HamrahAval ? '*140*#' : '*141*';
     return {
       msg: `H:C=${prefix}${digitsText(code, 'creditCode')}#`,
       loadingMessage: LOADING_TEXTS.addCredit,

@@ -106,7 +106,7 @@ describe('command messages', () => {
     [
       'addCredit HamrahAval',
       () => CommandMessage.addCredit(Operator.HamrahAval, '1234567890123456'),
-      'H:C=*140*1234567890123456#',
+      'H:C=*140*#1234567890123456#',
       ' در حال افزایش اعتبار سیم کارت دستگاه',
     ],
     [

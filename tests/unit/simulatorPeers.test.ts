@@ -140,9 +140,7 @@ describe("the device takes every command the app builds, and the app's handler d
     expect(line3(answer).startsWith(start)).toBe(true);
   });
 
-  // The app writes the first operator's top-up as "*140*" code "#", without the "#" after "*140*" that
-  // the device asks for ("*140*#" code "#"), and the device refuses it. Drop `.fails` once the builder has it.
-  it.fails('addCredit for the first operator is taken by the device', async () => {
+  it('addCredit for the first operator is taken by the device', async () => {
     addDevice({ operator: 'hamrahAval' });
     const answer = await ask(CommandMessage.addCredit(Operator.HamrahAval, '12345678').msg);
     expect(isErrorReply(answer)).toBe(false);
