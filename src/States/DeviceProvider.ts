@@ -9,7 +9,6 @@ import { User } from '../Models/User';
 import { Operator, SnackType } from '../Models/enums';
 import type { ReceivedSms } from '../Platform/types';
 import { completeHeader, splitLines } from '../Protocol/header';
-import { loginCommand } from '../Protocol/login';
 import { isDeviceSender } from '../Protocol/senders';
 import { SQL_Insert, SQL_query, SQL_transaction, SQL_Update } from '../Utility/Sqlite';
 import { SharedPreference } from '../Utility/SharedPreference';
@@ -23,6 +22,7 @@ import * as deviceCommands from './commands/deviceCommands';
 import * as settingsCommands from './commands/settingsCommands';
 import { startUpImplementMessages } from './startup';
 import { importFirstSettings } from '../SmsHandler/settingsImport';
+import { CommandInputError, LoginCommand } from '../Protocol/commands';
 import type { AlarmSwitches, DependencyKind, ReportSettingTexts } from '../Protocol/commands';
 import type { ReportSettingType, SimCardType } from '../Models/enums';
 
@@ -170,8 +170,16 @@ export class DeviceProvider extends ChangeNotifier {
       snack(context, ' دستگاهی با این ' + taken + ' از قبل ثبت شده است. ', { type: SnackType.Error });
       return;
     }
+    let msg: string;
+    try {
+      msg = LoginCommand(selfNumber, password);
+    } catch (e) {
+      if (!(e instanceof CommandInputError)) throw e;
+      snack(context, e.message, { type: SnackType.Error });
+      return;
+    }
     void sendSMS(context, {
-      msg: loginCommand(selfNumber, password),
+      msg,
       loadingMessage: 'در حال ارتباط با دستگاه.',
       number: simCardNumber,
       slot,

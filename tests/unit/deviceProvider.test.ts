@@ -158,6 +158,19 @@ describe('adding a device', () => {
     expect(app.phone.outbox()).toEqual([]);
   });
 
+  it.each([
+    ['a comma in the password', { password: 'pw,1' }],
+    ['a line break in the password', { password: 'pw\n1' }],
+    ['a non-digit in the own number', { selfNumber: '0935+112233' }],
+  ])('refuses %s: the login record would change, so nothing is sent', async (_name, over) => {
+    const callback = vi.fn();
+    app.provider.addDevice3(app.root, callback, values(over));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(toastQueue.current?.type).toBe(SnackType.Error);
+    expect(callback).not.toHaveBeenCalled();
+    expect(app.phone.outbox()).toEqual([]);
+  });
+
   it('sends the login command with the typed password through the chosen SIM, then calls back', async () => {
     const callback = vi.fn();
     app.provider.addDevice3(app.root, callback, values());

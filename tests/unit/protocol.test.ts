@@ -10,7 +10,8 @@ import {
   longMessageRule,
   shortMessageRule,
 } from '../../src/Protocol/dispatch';
-import { isLoginCommand, loginCommand } from '../../src/Protocol/login';
+import { isLoginCommand } from '../../src/Protocol/login';
+import { LoginCommand } from '../../src/Protocol/commands';
 import { MessageFormatError } from '../../src/Protocol/strict';
 
 const prepaid = (body: string): string[] => splitLines(`#K1001\nS24\n$12500\n${body}`);
@@ -174,7 +175,7 @@ describe('dispatch of long messages', () => {
 
 describe('login command', () => {
   it('registers a number with the typed password', () => {
-    const body = loginCommand('09121234567', 'pw12');
+    const body = LoginCommand('09121234567', 'pw12');
     expect(body).toBe('P:0,N=09121234567,pw12');
     expect(isLoginCommand(body)).toBe(true);
     expect(isLoginCommand('P:0,N')).toBe(false);
