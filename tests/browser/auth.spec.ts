@@ -86,6 +86,12 @@ test('a wrong password shows its toast and keeps the screen; "dontAskPassword" s
   await start(page, '', true);
   await expectRoute(page, '/enterPassword');
 
+  // An empty password: only the required message, no toast.
+  await button(page, 'ورود').click();
+  await expect(page.getByText('وارد کردن این فیلد اجباری است')).toBeVisible();
+  await expect(page.getByText('رمز وارد شده اشتباه است.')).toHaveCount(0);
+  await expectRoute(page, '/enterPassword');
+
   await password(page).fill('secret 2');
   await button(page, 'ورود').click();
   await expect(page.getByText('رمز وارد شده اشتباه است.')).toBeVisible();
@@ -126,10 +132,14 @@ test('the fingerprint opens the app with a verifying sensor, registering once an
 
   await start(page, '', true);
   await expectRoute(page, '/enterPassword');
+  // The fingerprint road ignores the box: the password is still asked for at the next start.
+  await page.getByLabel('در ورود به اپلیکیشن از من رمز را نپرس').check();
   await button(page, 'ورود با اثر انگشت').click();
   await expectRoute(page, '/home');
   // The second use verified the same credential instead of making another.
   expect(await page.evaluate(() => localStorage.getItem('korvan-biometric:credentialId'))).toBe(credential);
+  await start(page, '', true);
+  await expectRoute(page, '/enterPassword');
 });
 
 test('the fingerprint does nothing with a sensor that refuses, or on a device without one', async ({
