@@ -25,7 +25,9 @@ import {
 } from '../../src/Screens/Home/Components/deviceCard';
 import { EmblaCarouselView, type EmblaLike } from '../../src/Screens/Home/Components/emblaView';
 import {
+  BackTwiceToLeave,
   bindCarousel,
+  EXIT_HINT_MS,
   DeviceCardActions,
   dots,
   HomeScreenLogic,
@@ -214,6 +216,33 @@ class FakeEmbla implements Pick<EmblaLike, 'selectedScrollSnap' | 'scrollSnapLis
     return Array.from({ length: this.slides }, () => ({}) as HTMLElement);
   }
 }
+
+describe('back press on the home screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('the first shows the hint, a second while it shows leaves', async () => {
+    let left = 0;
+    const exit = new BackTwiceToLeave(() => left++);
+    exit.press();
+    expect(exit.hintShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(EXIT_HINT_MS - 1);
+    exit.press();
+    expect(left).toBe(1);
+    expect(exit.hintShown).toBe(false);
+  });
+
+  it('a second press after the hint has gone shows it again', async () => {
+    let left = 0;
+    const exit = new BackTwiceToLeave(() => left++);
+    exit.press();
+    await vi.advanceTimersByTimeAsync(EXIT_HINT_MS);
+    expect(exit.hintShown).toBe(false);
+    exit.press();
+    expect(left).toBe(0);
+    expect(exit.hintShown).toBe(true);
+  });
+});
 
 describe('the embla carousel as the controller sees it', () => {
   function bound(slides: number, start: number, expected = () => start) {

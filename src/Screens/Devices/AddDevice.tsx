@@ -1,10 +1,65 @@
+import { useEffect, useState } from 'react';
+import { SplashTouch } from '../../Components/Buttons/SplashTouch';
+import { Forma } from '../../Components/Form';
+import { Loada } from '../../Components/Loading/Loada';
 import { Typo } from '../../Components/Typo/Typo';
+import { useAppContext, useNotifier, useWatch } from '../../Components/context';
+import { DeviceProvider } from '../../States/DeviceProvider';
+import { theme } from '../../theme';
+import { Header } from '../Navigator/Header';
+import { AddDeviceLogic, WAITING_TEXT } from './addDeviceLogic';
+import './devices.css';
 
-// Stands in for the screen until it is built; shows its route name.
+/** "/addDevice": the new device's form, then the wait for its first reply. */
 export function AddDevice() {
+  const context = useAppContext();
+  // The duplicate rules read the device list; a change of it rebuilds the screen.
+  useWatch(DeviceProvider);
+  const [logic] = useState(() => new AddDeviceLogic(context));
+  useNotifier(logic);
+
+  // Leaving the screen ends the wait, like "لغو انتظار" without its toast.
+  useEffect(() => {
+    logic.mount();
+    return () => logic.unmount();
+  }, [logic]);
+
+  const waiting = logic.waiting;
   return (
-    <main className="placeholder-screen" dir="ltr">
-      <Typo text="/addDevice" size={18} align="center" englishDigit />
-    </main>
+    <div className="device-screen">
+      <Header title="افزودن دستگاه" />
+      <main className="device-screen-body">
+        <div className="device-form" inert={waiting} aria-busy={waiting}>
+          <Forma fields={logic.fields} formKey={logic.formKey} />
+          <div className="device-form-buttons">
+            <SplashTouch
+              className="device-form-submit"
+              color={theme.primary}
+              onTap={() => logic.submit()}
+              child={<Typo text="ثبت" color="#FFFFFF" bold align="center" />}
+            />
+            <SplashTouch
+              className="device-form-cancel"
+              color="#FFFFFF"
+              onTap={() => logic.close()}
+              child={<Typo text="انصراف" color={theme.primary} bold align="center" />}
+            />
+          </div>
+        </div>
+        {waiting && (
+          <div className="device-waiting" role="alertdialog" aria-modal="true" aria-label={WAITING_TEXT}>
+            <div className="device-waiting-card">
+              <Loada text={WAITING_TEXT} />
+              <SplashTouch
+                className="device-waiting-cancel"
+                color={theme.accent}
+                onTap={() => logic.cancelWaiting()}
+                child={<Typo text="لغو انتظار" color="#FFFFFF" bold align="center" />}
+              />
+            </div>
+          </div>
+        )}
+      </main>
+    </div>
   );
 }

@@ -1,10 +1,55 @@
+import { useState } from 'react';
+import { SplashTouch } from '../../Components/Buttons/SplashTouch';
+import { Forma } from '../../Components/Form';
 import { Typo } from '../../Components/Typo/Typo';
+import { useAppContext, useNotifier, useWatch } from '../../Components/context';
+import { DeviceProvider } from '../../States/DeviceProvider';
+import { theme } from '../../theme';
+import { Header } from '../Navigator/Header';
+import { EditDeviceLogic, REMOVING_TEXT } from './editDeviceLogic';
+import './devices.css';
 
-// Stands in for the screen until it is built; shows its route name.
+/** "/editDevice": the current device's title, operator and SIM number, and its removal. */
 export function EditDevice() {
+  const context = useAppContext();
+  useWatch(DeviceProvider);
+  const [logic] = useState(() => new EditDeviceLogic(context));
+  useNotifier(logic);
+
   return (
-    <main className="placeholder-screen" dir="ltr">
-      <Typo text="/editDevice" size={18} align="center" englishDigit />
-    </main>
+    <div className="device-screen">
+      <Header title="ویرایش دستگاه" />
+      <main className="device-screen-body">
+        {logic.showsForm() ? (
+          <div className="device-form">
+            <Forma fields={logic.fields} formKey={logic.formKey} />
+            <div className="device-form-buttons">
+              <SplashTouch
+                className="device-form-submit"
+                color={theme.primary}
+                onTap={() => logic.submit()}
+                child={<Typo text="ثبت" color="#FFFFFF" bold align="center" />}
+              />
+              <SplashTouch
+                className="device-form-cancel"
+                color="#FFFFFF"
+                onTap={() => logic.close()}
+                child={<Typo text="انصراف" color={theme.primary} bold align="center" />}
+              />
+            </div>
+            <SplashTouch
+              className="device-remove"
+              color={theme.accent}
+              onTap={() => logic.askRemove()}
+              child={<Typo text="حذف دستگاه از این اپلیکیشن" color="#FFFFFF" bold align="center" />}
+            />
+          </div>
+        ) : (
+          <div className="device-removing">
+            <Typo text={REMOVING_TEXT} align="center" size={16} />
+          </div>
+        )}
+      </main>
+    </div>
   );
 }

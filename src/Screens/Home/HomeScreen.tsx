@@ -1,10 +1,49 @@
+import { useEffect, useState } from 'react';
+import { useAppContext, useWatch } from '../../Components/context';
+import { DeviceProvider } from '../../States/DeviceProvider';
+import { CustomSlider } from './Components/CustomSlider';
+import { DeviceArea } from './Content/DeviceArea';
+import { SettingsPrompt } from './Content/SettingsPrompt';
+import { WelcomeBlock } from './Content/WelcomeBlock';
+import { EXIT_HINT, HomeScreenLogic, lowerArea } from './homeScreenLogic';
+import { useBackTwiceToLeave } from './Components/useBackTwiceToLeave';
+import { SideMenu } from './Components/SideMenu';
 import { Typo } from '../../Components/Typo/Typo';
+import { Header } from '../Navigator/Header';
+import './home.css';
 
-// Stands in for the screen until it is built; shows its route name.
+/** "/home": the device carousel and, below it, what the page shown calls for. */
 export function HomeScreen() {
+  const context = useAppContext();
+  const provider = useWatch(DeviceProvider);
+  const [logic] = useState(() => new HomeScreenLogic(provider));
+
+  // Every build hands the screen's context on; the first also starts the replay and init.
+  useEffect(() => logic.build(context));
+  const exit = useBackTwiceToLeave();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const { devices, sliderIndex, currentDevice } = provider;
+  const area = lowerArea(devices, sliderIndex, currentDevice);
   return (
-    <main className="placeholder-screen" dir="ltr">
-      <Typo text="/home" size={18} align="center" englishDigit />
-    </main>
+    <div className="home-screen">
+      <Header onMenu={() => setMenuOpen(true)} />
+      <main className="home-body">
+        <div className="home-gap" />
+        <CustomSlider position={sliderIndex} />
+        <div className="home-gap" />
+        <div className="home-lower" data-area={area}>
+          {area === 'welcome' && <WelcomeBlock />}
+          {area === 'prompt' && <SettingsPrompt />}
+          {area === 'device' && currentDevice && <DeviceArea device={currentDevice} />}
+        </div>
+      </main>
+      {menuOpen && <SideMenu onClose={() => setMenuOpen(false)} />}
+      {exit.hintShown && (
+        <div className="exit-hint" role="status">
+          <Typo text={EXIT_HINT} color="#FFFFFF" maxLines={2} />
+        </div>
+      )}
+    </div>
   );
 }

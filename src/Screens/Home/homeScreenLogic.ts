@@ -2,6 +2,7 @@ import type { Device } from '../../Models/Device';
 import type { AppContext } from '../../States/AppContext';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { buttonCarouselController, type CarouselController, type CarouselView } from '../../States/carousel';
+import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { debugPrint, errorText } from '../../Utility/log';
 
 // The home screen without its pixels: what its first build starts, which lower area a build shows,
@@ -105,4 +106,38 @@ export function requestSettings(context: AppContext): void {
   provider
     .getSettingFromDevice(context, device, device.simCardNumber ?? '', device.slot ?? 0)
     .catch((e: unknown) => debugPrint(`settings request failed: ${errorText(e)}`));
+}
+
+export const EXIT_HINT = 'برای خروج دوباره کلید بازگشت را فشار دهید.';
+/** How long the hint shows; a second back press meanwhile leaves the app. */
+export const EXIT_HINT_MS = 4000;
+
+/** The home screen's back press: the first shows the hint, a second while it shows leaves the app. */
+export class BackTwiceToLeave extends ChangeNotifier {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly leave: () => void) {
+    super();
+  }
+
+  get hintShown(): boolean {
+    return this.timer !== null;
+  }
+
+  press(): void {
+    if (this.timer !== null) {
+      this.stop();
+      this.leave();
+      return;
+    }
+    this.timer = setTimeout(() => this.stop(), EXIT_HINT_MS);
+    this.notifyListeners();
+  }
+
+  stop(): void {
+    if (this.timer === null) return;
+    clearTimeout(this.timer);
+    this.timer = null;
+    this.notifyListeners();
+  }
 }
