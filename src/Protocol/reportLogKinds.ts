@@ -2,6 +2,7 @@ import { ReportType } from '../Models/enums';
 import type { ReportLine, ReportMessage } from './reportLog';
 import {
   ALARM_MARKERS,
+  BY_USER_MARKER,
   OUTLET_CAUSES,
   POWER_MARKER,
   RESET_PHRASE_JOINER,
@@ -26,7 +27,6 @@ import {
   type AlarmNotice,
   type OutletCause,
 } from './reportLogTexts';
-import { BY_USER_MARKER } from './reportLogTexts';
 import { MessageFormatError, charAt, fieldAt, lineAt, parseDecimal, substring } from './strict';
 
 // One reader per kind of report-log entry. Each gives its entry, or null when the line is not of its kind;
