@@ -103,7 +103,7 @@ describe('report screen', () => {
     }
   });
 
-  it('with alarms only, the reports tab is an empty list and the alarms tab shows them with icon and Jalali date', async () => {
+  it('with alarms only, the reports tab is an empty list and the alarms tab shows their text and Jalali date, without the icon', async () => {
     root.read(DeviceProvider).currentDevice = DEVICE;
     mp.phone.deliver({ address: FROM, body: body('A:PWR=ON'), date: JULY_9 });
     renderScreen();
@@ -117,7 +117,7 @@ describe('report screen', () => {
     const card = within(cards()[0] as HTMLElement);
     expect(card.getByText('برق دستگاه وصل شده است.')).toBeTruthy();
     expect(card.getByText('۰۸:۰۵ ۱۴۰۰-۰۴-۱۸')).toBeTruthy();
-    expect(cards()[0]!.querySelector('img')!.getAttribute('src')).toBe('/assets/alarm_power_on.svg');
+    expect(cards()[0]!.querySelector('img')).toBeNull();
   });
 
   it('shows message text as text, never as markup, with Persian digits', async () => {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useAppContext, useNotifier, useWatch } from '../../Components/context';
-import { assetUrl } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import type { Report } from '../../Models/Report';
 import { DeviceProvider } from '../../States/DeviceProvider';
@@ -57,9 +56,6 @@ function ReportCard({ report }: { report: Report }) {
   return (
     <article className="report-card" data-type={report.type}>
       <div className="report-card-text">
-        {report.svgIconName ? (
-          <img className="report-card-icon" src={assetUrl(`assets/${report.svgIconName}`)} alt="" />
-        ) : null}
         <Typo text={report.text ?? ''} maxLines={3} color="#000000" />
       </div>
       <Typo className="report-card-date" text={report.date ?? ''} size={12} align="left" />
