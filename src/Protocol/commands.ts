@@ -387,7 +387,9 @@ export function readDependencyLine(
   const fields = line.split(',');
   const field = outletNumber === 1 ? fieldAt(fields, 0) : fieldAt(fields, outletNumber - 1);
   const at = outletNumber === 1 ? 2 : 0;
-  return readDependencyPair(charAt(field, at), charAt(field, at + 1));
+  const kind = charAt(field, at);
+  // Kind "0" is none whatever follows: its input character is not read.
+  return readDependencyPair(kind, kind === '0' ? '0' : charAt(field, at + 1));
 }
 
 export interface OutletSettingReply {

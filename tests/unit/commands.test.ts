@@ -369,6 +369,9 @@ describe('reply lines in command callbacks', () => {
     ['C:02,,', 1, DependencyStatus.None, 0],
     ['C:,10,', 2, DependencyStatus.None, 0],
     ['C:,,93', 3, DependencyStatus.Reverse, 3],
+    // Kind "0" is none without an input character to read.
+    ['C:0,11,11', 1, DependencyStatus.None, 0],
+    ['C:11,0,11', 2, DependencyStatus.None, 0],
   ])('reads %s for outlet %d', (line, outlet, status, input) => {
     expect(readDependencyLine(line, outlet)).toEqual({ dependencyStatus: status, dependencyInputId: input });
   });
