@@ -233,6 +233,18 @@ describe('reset', () => {
     expect(await SharedPreference.read(`periodDay${serial}`)).toBeNull();
     expect(openDialogs()).toBe(0);
   });
+
+  it('a reply whose "R" line cannot be read waits on, and a later reply is applied', async () => {
+    await app.provider.reset(app.setting.context, false, false, false, true);
+    deliverReply(app, 'R');
+    await settle(2300);
+    expect(openDialogs()).toBe(2);
+    expect(await SharedPreference.read(`periodDay${serial}`)).toBe('5');
+    deliverReply(app, 'R:,,,1');
+    await settle(2300);
+    expect(await SharedPreference.read(`periodDay${serial}`)).toBeNull();
+    expect(openDialogs()).toBe(0);
+  });
 });
 
 describe('report schedule', () => {

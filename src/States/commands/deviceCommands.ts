@@ -129,8 +129,9 @@ export async function reset(provider: DeviceProvider, context: AppContext, flags
     () => CommandMessage.reset(flags),
     async (body, _message, run) => {
       if (handled) return;
-      handled = true;
+      // An "R" line that cannot be read ends this reply only; a later one is still applied.
       const f = readResetReply(commandRecordLines(body, 'R'));
+      handled = true;
       const device = provider.currentDevice;
       const serial = device?.serial ?? '';
       const resetOutlets = (): void => {
