@@ -97,6 +97,60 @@ test('a device is added and appears as the current card', async ({ page }) => {
   ]);
 });
 
+test('the carousel wraps around: past the add card comes the first device card', async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  await addDevice(page);
+  await addDevice(page, { title: 'garden', sim: '09127654321' });
+  // A second after an add the carousel goes to the new card; a swipe before that would be undone.
+  await page.clock.runFor(1500);
+  await expect(home(page).locator('.carousel-dot')).toHaveCount(2);
+  await expect(home(page).locator('.carousel-dot').nth(1)).toHaveClass(/active/);
+
+  // Across the carousel to the right: in a right-to-left carousel that brings the next page in. A swipe
+  // moves at most one page; a drag the page reads as too slow moves none, and is made again.
+  const swipeTo = async (card: string): Promise<void> => {
+    const box = await home(page).locator('.carousel-viewport').boundingBox();
+    if (!box) throw new Error('no carousel shown');
+    const y = box.y + box.height / 2;
+    for (let tries = 0; tries < 3 && !(await selectedCard(page).locator(card).count()); tries++) {
+      await page.mouse.move(box.x + 30, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 30, y, { steps: 6 });
+      await page.mouse.up();
+      await page.clock.runFor(800);
+    }
+  };
+
+  await swipeTo('.add-card');
+  await expect(selectedCard(page).locator('.add-card')).toBeVisible();
+  await expect(lower(page)).toHaveAttribute('data-area', 'welcome');
+
+  // Beside the add card no device is current: a neighbour card's buttons do nothing.
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const sent = (await outbox(page)).length;
+  for (const name of ['.device-card-update', '.device-card-reports']) {
+    await home(page).locator(`.carousel-slide:not(.is-selected) ${name}`).first().dispatchEvent('click');
+  }
+  await expectRoute(page, '/home');
+  await expect(selectedCard(page).locator('.add-card')).toBeVisible();
+  expect(await outbox(page)).toHaveLength(sent);
+  expect(errors).toEqual([]);
+
+  await swipeTo('.device-card');
+  await expect(selectedCard(page).locator('.device-card')).toBeVisible();
+  await expect(selectedCard(page)).toContainText('pump house', { timeout: 10_000 });
+  await expect(home(page).locator('.carousel-dot').nth(0)).toHaveClass(/active/);
+});
+
+test('a back press on the home screen asks for a second one', async ({ page }) => {
+  await openHome(page);
+  await page.keyboard.press('Escape');
+  await expect(home(page).getByText('برای خروج دوباره کلید بازگشت را فشار دهید.')).toBeVisible();
+  await expectRoute(page, '/home');
+});
+
 test('a wrong device password shows the error and keeps the form', async ({ page }) => {
   await openHome(page);
   await addSimulatedDevice(page, { simCardNumber: DEVICE_SIM, password: '9876' });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_A, DEVICE_B, insertDevice, intl, rows, startTestApp, type TestApp } from './helpers/app';
 import { REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
 import { Operator, SnackType } from '../../src/Models/enums';
-import { withNetwork, type DevicePhone } from '../../src/Platform/simulator/devicePhone';
+import type { DevicePhone } from '../../src/Platform/simulator/devicePhone';
 import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
 import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
 import type { AppContext } from '../../src/States/AppContext';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await startTestApp();
-  phone = withNetwork(app.phone);
+  phone = app.phone;
   app.root.routes.replace('/home');
 });
 afterEach(() => {

@@ -21,6 +21,8 @@ export function CustomSlider({ position }: { position: number }) {
     containScroll: false as const,
     startIndex: devices.length,
     duration: 25,
+    // Focusing a button of a neighbour card must not turn the carousel to it: a tap there changes no page.
+    watchFocus: false,
   }));
   const [viewportRef, api] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(devices.length);
