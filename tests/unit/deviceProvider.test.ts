@@ -50,7 +50,9 @@ function homeCarousel(initialPage: number): HeadlessCarousel {
   return carousel;
 }
 
-const values = (over: Partial<{ title: string; simCardNumber: string }> = {}) => ({
+const values = (
+  over: Partial<{ title: string; simCardNumber: string; password: string; selfNumber: string }> = {},
+) => ({
   password: 'pw77',
   selfNumber: '09351112233',
   simCardNumber: '09130001122',
