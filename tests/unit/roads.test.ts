@@ -538,7 +538,10 @@ describe('switching, top-up, clock, password, version, report schedule and fetch
     await provider.changePassword(from, { newPassword: '9876', prevPassword: PASSWORD });
     await settle(ROUND_TRIP_MS);
     expect(sim().state().password).toBe('9876');
-    expect(await decryptDevicePassword((await storedDevice()).password!)).toBe('9876');
+    // Encryption runs outside the faked clock: wait for the row.
+    await vi.waitFor(async () =>
+      expect(await decryptDevicePassword((await storedDevice()).password!)).toBe('9876'),
+    );
     expect(dialogStack.entries).toHaveLength(0);
 
     // The own number, inactive in the app, switched on again: the login command with the new password.
