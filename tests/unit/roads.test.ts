@@ -732,3 +732,30 @@ describe("the device's own messages", () => {
     await expectAgreement();
   });
 });
+
+describe('values the setting dialogs let through are taken by the device', () => {
+  it.each<[string, Send, (s: DeviceState) => unknown, unknown]>([
+    [
+      'charge pointer 0',
+      (p, c) => p.setChargeSetting(c, '0', SimCardType.Prepaid, '*141*1#'),
+      (s) => s.sim.chargePointer,
+      '0',
+    ],
+    [
+      'charge pointer 20',
+      (p, c) => p.setChargeSetting(c, '20', SimCardType.Prepaid, '*141*1#'),
+      (s) => s.sim.chargePointer,
+      '20',
+    ],
+  ])('%s', async (_, send, part, expected) => {
+    await configured();
+    await send(provider, settingDialog(), provider.currentDevice!);
+    await settle(ROUND_TRIP_MS);
+    expect(lastFromDevice()).not.toContain('E_');
+    const now = part(sim().state());
+    if (typeof expected === 'object' && expected !== null) expect(now).toMatchObject(expected);
+    else expect(now).toBe(expected);
+    await expectAgreement();
+    expect(dialogStack.entries).toHaveLength(0);
+  });
+});

@@ -181,7 +181,8 @@ function chargeCommand(rest: string, c: CommandContext): Step {
   const f = rest.split(',');
   r.count(f, 3, 4);
   const pointer = r.field(f, 0);
-  if (pointer !== '' && !/^[1-9]$/.test(pointer)) r.fail('E_V');
+  // The app's charge dialog offers pointers 0 to 20.
+  if (pointer !== '') r.whole(pointer, 0, 20);
   const type = r.field(f, 1) === '' ? null : r.flag(r.field(f, 1));
   const threshold = r.field(f, 2) === '' ? null : r.whole(r.field(f, 2), 0, 100_000_000);
   const code = f[3] ?? '';
