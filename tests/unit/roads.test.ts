@@ -747,6 +747,12 @@ describe('values the setting dialogs let through are taken by the device', () =>
       (s) => s.sim.chargePointer,
       '20',
     ],
+    [
+      'a new password with "_" and "."',
+      (p, c) => p.changePassword(c, { newPassword: 'my_pass.1', prevPassword: PASSWORD }),
+      (s) => s.password,
+      'my_pass.1',
+    ],
   ])('%s', async (_, send, part, expected) => {
     await configured();
     await send(provider, settingDialog(), provider.currentDevice!);

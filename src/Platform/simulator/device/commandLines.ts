@@ -250,7 +250,8 @@ function passwordCommand(rest: string, c: CommandContext): Step {
   r.count(f, 2);
   if (r.field(f, 0) !== c.s.password) r.fail('E_W');
   const next = r.field(f, 1);
-  if (!/^[0-9A-Za-z]{1,16}$/.test(next)) r.fail('E_V');
+  // English letters, digits, "_" and ".": what the app's password dialog lets through.
+  if (!/^[0-9A-Za-z_.]{1,16}$/.test(next)) r.fail('E_V');
   return () => {
     c.s.password = next;
     return { lines: ['W:N=' + next] };
