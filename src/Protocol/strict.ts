@@ -37,7 +37,7 @@ export function substring(text: string, start: number, end: number = text.length
 /** A decimal integer, optionally signed; anything else throws. */
 export function parseDecimal(text: string): number {
   const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t))
-    throw new MessageFormatError(`not a decimal integer: "${t.length > 12 ? t.slice(0, 12) + '…' : t}"`);
+  // The text stays out of the error: it may be part of a message that carries a password.
+  if (!/^[+-]?\d+$/.test(t)) throw new MessageFormatError(`not a decimal integer (${t.length} characters)`);
   return Number.parseInt(t, 10);
 }
