@@ -753,6 +753,42 @@ describe('values the setting dialogs let through are taken by the device', () =>
       (s) => s.password,
       'my_pass.1',
     ],
+    [
+      'a report period of 0 days, 0 hours and 0 minutes',
+      (p, c) =>
+        p.reportSetting(c, {
+          type: ReportSettingType.PeriodTime,
+          periodDay: '0',
+          periodHour: '0',
+          periodMinute: '0',
+        }),
+      (s) => s.schedule,
+      { type: 'period', periodMinutes: 0 },
+    ],
+    [
+      'a report period of 31 days, 23 hours and 59 minutes',
+      (p, c) =>
+        p.reportSetting(c, {
+          type: ReportSettingType.PeriodTime,
+          periodDay: '31',
+          periodHour: '23',
+          periodMinute: '59',
+        }),
+      (s) => s.schedule,
+      { type: 'period', periodMinutes: 46079 },
+    ],
+    [
+      'a specific report day 0',
+      (p, c) =>
+        p.reportSetting(c, {
+          type: ReportSettingType.SpecificTime,
+          specificDay: '0',
+          specificHour: '7',
+          specificMinute: '30',
+        }),
+      (s) => s.schedule,
+      { type: 'specific', day: '00', time: '07:30' },
+    ],
   ])('%s', async (_, send, part, expected) => {
     await configured();
     await send(provider, settingDialog(), provider.currentDevice!);

@@ -292,11 +292,13 @@ function scheduleCommand(rest: string, c: CommandContext): Step {
   const [, period, day, time] = f as [string, string, string, string];
   let next: DeviceState['schedule'];
   if (period !== '' && day === '' && time === '') {
-    next = { ...c.s.schedule, type: 'period', periodMinutes: r.whole(period, 1, 44_640) };
+    // The app's schedule dialog offers 0 to 31 days, 23 hours and 59 minutes; 0 is no periodic report.
+    next = { ...c.s.schedule, type: 'period', periodMinutes: r.whole(period, 0, 46_079) };
   } else if (period === '' && day !== '' && time !== '') {
     const t = /^(\d{1,2}):(\d{1,2})$/.exec(time);
     if (!t) r.fail('E_V');
-    const d = r.whole(day, 1, 31);
+    // Its specific-time days run from 0.
+    const d = r.whole(day, 0, 31);
     const h = r.whole(t[1]!, 0, 23);
     const m = r.whole(t[2]!, 0, 59);
     const two = (n: number): string => String(n).padStart(2, '0');
