@@ -789,6 +789,27 @@ describe('values the setting dialogs let through are taken by the device', () =>
       (s) => s.schedule,
       { type: 'specific', day: '00', time: '07:30' },
     ],
+    [
+      'an input with an empty on caption',
+      (p, c, d) => p.inputSetting(c, { input: input(d, 1), title: 'Door', onTitle: '', offTitle: 'Shut' }),
+      (s) => s.inputs[0],
+      { onCaption: '', offCaption: 'Shut' },
+    ],
+    [
+      'an outlet with an empty on caption',
+      (p, c, d) =>
+        p.outletSetting(c, {
+          outlet: outlet(d, 1),
+          title: 'Pump',
+          onTitle: '',
+          offTitle: 'Stop',
+          onLimit: 0,
+          offLimit: 0,
+          persistAfterOutage: true,
+        }),
+      (s) => s.outlets[0],
+      { onCaption: '', offCaption: 'Stop' },
+    ],
   ])('%s', async (_, send, part, expected) => {
     await configured();
     await send(provider, settingDialog(), provider.currentDevice!);

@@ -193,7 +193,7 @@ describe('error replies', () => {
     ['outlet settings short of a field', 'O:p,1,Pump,ON,OFF,0,0', 'O:CHK(E_F)'],
     ['a name longer than the device holds', 'O:p,1,ABCDEFGHIJKLMNOPQRSTU,ON,OFF,0,0,0', 'O:CHK(E_O)'],
     ['a name with other than Latin letters and digits', 'O:p,1,پمپ,ON,OFF,0,0,0', 'O:CHK(E_V)'],
-    ['an empty caption', 'I:P,1,Door,,Shut', 'I:CHK(E_V)'],
+    ['a caption with other than Latin letters and digits', 'I:P,1,Door,باز,Shut', 'I:CHK(E_V)'],
     ['a limit over thirty days', 'O:p,1,Pump,ON,OFF,2592001,0,0', 'O:CHK(E_V)'],
     ['a name another input has', 'O:p,2,Door,ON,OFF,0,0,0', 'O:CHK(E_N)'],
     ['switching an input', 'I:1,,', 'I:CHK(E_C)'],

@@ -59,8 +59,9 @@ function outletCommand(rest: string, c: CommandContext): Step {
     r.count(f, 8);
     const n = r.whole(r.field(f, 1), 1, 3);
     const title = r.name(r.field(f, 2), true);
-    const onCaption = r.name(r.field(f, 3), false);
-    const offCaption = r.name(r.field(f, 4), false);
+    // One caption may be left empty in the app's outlet dialog.
+    const onCaption = r.name(r.field(f, 3), true);
+    const offCaption = r.name(r.field(f, 4), true);
     const limit = (t: string): number => (t === '' ? 0 : r.whole(t, 0, MAX_LIMIT));
     const onLimit = limit(r.field(f, 5));
     const offLimit = limit(r.field(f, 6));
@@ -98,8 +99,9 @@ function inputCommand(rest: string, c: CommandContext): Step {
   r.count(f, 5);
   const n = r.whole(r.field(f, 1), 1, 3);
   const title = r.name(r.field(f, 2), true);
-  const onCaption = r.name(r.field(f, 3), false);
-  const offCaption = r.name(r.field(f, 4), false);
+  // Either caption may be left empty in the app's input dialog.
+  const onCaption = r.name(r.field(f, 3), true);
+  const offCaption = r.name(r.field(f, 4), true);
   if (c.outlets.titleTaken(title, undefined, n)) r.fail('E_N');
   return () => {
     Object.assign(c.outlets.input(n), { title, onCaption, offCaption });
