@@ -15,6 +15,7 @@ import { DeviceProvider, loadDeviceRecords, type NewDeviceValues } from '../../s
 import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { VERSION_DIALOGUE_TITLE } from '../../src/Screens/Dialogues/VersionDialogue';
+import { LOADING_TIMEOUT_MS, TIMEOUT_TEXT } from '../../src/Screens/Dialogues/LoadingDialogue';
 import { loginErrorText } from '../../src/Screens/Devices/addDeviceLogic';
 import { decryptDevicePassword } from '../../src/Utility/DevicePassword';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
@@ -657,23 +658,50 @@ describe("the device's own messages", () => {
     await expectAgreement();
   });
 
-  it('an on-time limit switches the outlet back; the event by title reaches the row', async () => {
+  it.each([
+    ['an on-time limit, by title', 'Pump', 20, 0, false, '#Pump=Stop,(L_ON)', false],
+    ['an off-time limit, by number', '', 0, 20, true, 'O:1=Run,(L_OFF)', true],
+  ])(
+    '%s: the outlet switches back, and the event reaches the row',
+    async (_, title, on, off, first, line, ends) => {
+      await configured();
+      await provider.outletSetting(settingDialog(), {
+        outlet: outlet(provider.currentDevice!, 1),
+        title,
+        onTitle: 'Run',
+        offTitle: 'Stop',
+        onLimit: on,
+        offLimit: off,
+        persistAfterOutage: true,
+      });
+      await settle(ROUND_TRIP_MS);
+      // Outlet 1 is on; switched off first where the off-time limit is to run.
+      if (first) await provider.outletToggle(home, outlet(provider.currentDevice!, 1), false);
+      await settle(ROUND_TRIP_MS);
+      expect(sim().state().outlets[0]!.on).toBe(!first);
+      await settle(20_000);
+      expect(lastFromDevice()).toBe(`#${SERIAL}\nG78\n$250000\nEVENT\n${line}`);
+      expect(sim().state().outlets[0]!.on).toBe(ends);
+      await expectAgreement();
+    },
+  );
+
+  it.each([
+    ['an outlet setting', 'O:p,3,Light,Bright,Dark,0,0,1'],
+    ['the alarm switches', 'A:0,0,0,0,1'],
+    ['switching an outlet', 'O:0,,'],
+    ['a dependency', 'C:,,00'],
+    ['an input setting', 'I:P,1,Gate,Opn,Cls'],
+    ['the signal alarm', 'S:40,'],
+    ['the charge alarm', 'H:,,70000,'],
+    ["a user's flags", `P:2,${OTHER},1,1`],
+    ['removing a user', 'P:2,D'],
+  ])("another user's change, %s: the report reaches the rows", async (_, command) => {
     await configured();
-    await provider.outletSetting(settingDialog(), {
-      outlet: outlet(provider.currentDevice!, 1),
-      title: 'Pump',
-      onTitle: 'Run',
-      offTitle: 'Stop',
-      onLimit: 20,
-      offLimit: 0,
-      persistAfterOutage: true,
-    });
+    sim().commandFrom(OTHER, command);
     await settle(ROUND_TRIP_MS);
-    // The outlet is on: its limit runs from the setting.
-    expect(sim().state().outlets[0]!.on).toBe(true);
-    await settle(20_000 + ROUND_TRIP_MS);
-    expect(lastFromDevice()).toBe(`#${SERIAL}\nG78\n$250000\nEVENT\n#Pump=Stop,(L_ON)`);
-    expect(sim().state().outlets[0]!.on).toBe(false);
+    // Taken: the users on this phone are told who changed what.
+    expect(lastFromDevice()).toMatch(/CFG:U\d|SMS_OPR:2/);
     await expectAgreement();
   });
 
@@ -730,6 +758,52 @@ describe("the device's own messages", () => {
         .outlets.map((o) => o.on),
     ).toEqual([true, false, false]);
     await expectAgreement();
+  });
+});
+
+describe('when the device does not do as asked', () => {
+  it('a silent device: the waiting dialog times out with its toast, and nothing changes', async () => {
+    await configured();
+    const before = kept(await storedDevice());
+    sim().setSilent(true);
+    await provider.outletToggle(home, outlet(provider.currentDevice!, 1), false);
+    await settle(LOADING_TIMEOUT_MS + 1000);
+    expect(toasts()).toContain(TIMEOUT_TEXT);
+    expect(dialogStack.entries).toHaveLength(0);
+    expect(sim().state().outlets[0]!.on).toBe(true);
+    expect(kept(await storedDevice())).toEqual(before);
+  });
+
+  it('a device that refuses unregistered numbers: commands through the other SIM card get "آدرس غیرمجاز"', async () => {
+    start();
+    platform.phone.addDevice(USED_DEVICE);
+    // The own number is SIM 1's; the commands go out through SIM 2.
+    await addThroughLogin({ ...VALUES, slot: 2 });
+    await fetchSettings();
+    sim().setRefuseUnregistered(true);
+    const before = kept(await storedDevice());
+    await provider.setSignalAlarm(settingDialog(), '35');
+    await settle(ROUND_TRIP_MS);
+    expect(lastFromDevice()).toContain('S:CHK(E_A)');
+    expect(toasts()).toContain('آدرس غیرمجاز');
+    expect(sim().state().alarms.signalThreshold).toBe(0);
+    expect(kept(await storedDevice())).toEqual(before);
+  });
+
+  it("another device's event changes its rows and leaves the device on screen as it is", async () => {
+    await configured();
+    const second = { ...USED_DEVICE, simCardNumber: '09357777777', serial: 'R4002' };
+    platform.phone.addDevice(second);
+    await addThroughLogin({ ...VALUES, title: 'Garden', simCardNumber: second.simCardNumber });
+    await fetchSettings();
+    expect(provider.currentDevice?.serial).toBe('R4002');
+    const shown = kept(provider.currentDevice!);
+
+    sim().setInput(2, true);
+    await settle(ROUND_TRIP_MS);
+    expect(kept(await storedDevice(SERIAL))).toEqual(held(sim().state()));
+    expect(kept(provider.currentDevice!)).toEqual(shown);
+    expect(kept(await storedDevice('R4002'))).toEqual(held(sim(second.simCardNumber).state()));
   });
 });
 
