@@ -310,11 +310,14 @@ export function applySettingsLine(
     }
 
     case 'alarm': {
+      // The answer carries no thresholds. A later import keeps the stored ones: its record goes on
+      // screen and is written back whole by the next alarm command.
+      const kept = imp.mode === 'update' ? imp.stored.alarm : undefined;
       const record = new Alarm({
         deviceId,
         ...read.switches,
-        signalAlarmThreshold: 0,
-        chargeAlarmThreshold: 0,
+        signalAlarmThreshold: kept?.signalAlarmThreshold ?? 0,
+        chargeAlarmThreshold: kept?.chargeAlarmThreshold ?? 0,
       });
       if (imp.mode === 'insert') {
         return {

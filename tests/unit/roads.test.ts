@@ -759,6 +759,30 @@ describe("the device's own messages", () => {
     ).toEqual([true, false, false]);
     await expectAgreement();
   });
+  it('the alarm thresholds set before fetching the settings again are kept, on screen and by the next alarm command', async () => {
+    await configured();
+    await provider.setSignalAlarm(settingDialog(), '35');
+    await settle(ROUND_TRIP_MS);
+    await provider.setChargeAlarm(settingDialog(), '60000');
+    await settle(ROUND_TRIP_MS);
+    await provider.updateDevice(home);
+    await settle(ROUND_TRIP_MS);
+    await expectAgreement();
+    await provider.setAlarms(settingDialog(), {
+      onLowCharge: true,
+      onLowSignal: true,
+      onOutage: true,
+      onReset: true,
+      onTimeReset: true,
+    });
+    await settle(ROUND_TRIP_MS);
+    expect(sim().state().alarms).toMatchObject({
+      signalThreshold: 35,
+      chargeThreshold: 60000,
+      onReset: true,
+    });
+    await expectAgreement();
+  });
 });
 
 describe('when the device does not do as asked', () => {

@@ -210,7 +210,7 @@ describe('later import', () => {
       onLowSignal: 0,
       onReset: 0,
       signalAlarmThreshold: 35,
-      chargeAlarmThreshold: 0,
+      chargeAlarmThreshold: 50000,
     });
   });
 

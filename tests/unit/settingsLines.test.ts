@@ -240,7 +240,7 @@ describe('update mode', () => {
       id: 31,
       onLowCharge: true,
       signalAlarmThreshold: 40,
-      chargeAlarmThreshold: 0,
+      chargeAlarmThreshold: 9000,
     });
     expect(statements.filter((s) => s.kind === 'insert').map((s) => s.kind === 'insert' && s.table)).toEqual([
       'user',
@@ -252,6 +252,11 @@ describe('update mode', () => {
     const imp = stored();
     const { statements } = runImport(imp, ['#8301', 'G25', '$1', 'S:,40', 'A:0,1,0,1,0'].join('\n'));
     expect(statements).toEqual([]);
-    expect(imp.alarm).toMatchObject({ id: 31, onLowSignal: true, signalAlarmThreshold: 0 });
+    expect(imp.alarm).toMatchObject({
+      id: 31,
+      onLowSignal: true,
+      signalAlarmThreshold: 50,
+      chargeAlarmThreshold: 9000,
+    });
   });
 });
