@@ -560,23 +560,32 @@ describe('switching, top-up, clock, password, version, report schedule and fetch
     expect(dialogStack.entries).toHaveLength(0);
   });
 
-  it('changeUserSetting switching the own number off: the device stops obeying it, the app lets the device go', async () => {
-    await configured();
-    const id = (await storedDevice()).id!;
-    await provider.changeUserSetting(settingDialog(), {
-      own: true,
-      active: false,
-      receiveReports: true,
-      user: user(provider.currentDevice!, 1),
-    });
-    await settle(ROUND_TRIP_MS);
-    expect(sim().state().users[0]).toMatchObject({ active: false });
-    expect(provider.devices).toHaveLength(0);
-    for (const table of ['outlet', 'input', 'user', 'alarm'] as const) {
-      expect(await SQL_query({ table, condition: 'WHERE deviceId = ?', whereArgs: [id] })).toEqual([]);
-    }
-    expect(toasts()).toContain('دستگاه با موفقیت حذف گردید.');
-  });
+  it.each<[string, Send, unknown]>([
+    [
+      'changeUserSetting switching the own number off',
+      (p, c, d) =>
+        p.changeUserSetting(c, { own: true, active: false, receiveReports: true, user: user(d, 1) }),
+      { number: OWN.slice(1), active: false },
+    ],
+    ['removeUser of the own number', (p, c, d) => p.removeUser(c, user(d, 1)), null],
+  ])(
+    '%s: the device no longer has the own number, and the app lets the device go',
+    async (_, send, slot1) => {
+      await configured();
+      const id = (await storedDevice()).id!;
+      await send(provider, settingDialog(), provider.currentDevice!);
+      await settle(ROUND_TRIP_MS);
+      const now = sim().state().users[0];
+      if (slot1 === null) expect(now).toBeNull();
+      else expect(now).toMatchObject(slot1 as object);
+      expect(provider.devices).toHaveLength(0);
+      for (const table of ['device', 'outlet', 'input', 'user', 'alarm'] as const) {
+        const where = table === 'device' ? 'WHERE id = ?' : 'WHERE deviceId = ?';
+        expect(await SQL_query({ table, condition: where, whereArgs: [id] })).toEqual([]);
+      }
+      expect(toasts()).toContain('دستگاه با موفقیت حذف گردید.');
+    },
+  );
 
   it('changePassword with a wrong previous password: the device refuses, nothing changes', async () => {
     await configured();
