@@ -1,88 +1,44 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  addDevice,
+  DEVICE_SIM,
+  expectRoute,
+  fetchSettings,
+  fillAddForm,
+  home,
+  lower,
+  openHome,
+  outbox,
+  outletTile,
+  OWN_NUMBER,
+  PASSWORD,
+  selectedCard,
+  shown,
+  skipAppPassword,
+  topDialog,
+} from './helpers';
+import type { DeviceOptions } from '../../src/Platform/simulator/device/state';
 
 // The home screen's roads through the simulated phone: adding a device, fetching its settings,
 // switching an outlet, editing and removing the device.
 
-interface SimulatedPhoneCalls {
-  outbox(): { address: string; body: string; slot: number }[];
-  addDevice(options: Record<string, unknown>): unknown;
-  deliver(input: { address: string; body: string }): unknown;
-}
-
-const DEVICE_SIM = '09121234567';
-const OWN_NUMBER = '09351112233';
-const PASSWORD = '1234';
 const SERIAL = 'KD5001';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
-// No app password: the splash screen goes straight to "/home".
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('korvan:IS_PASSWORD_REQUIRED', JSON.stringify('FALSE'));
-  });
+  await skipAppPassword(page);
 });
 
-const shown = (page: Page) => page.locator('section.route:not([hidden])');
-const home = (page: Page) => page.locator('[data-route="/home"]');
-const selectedCard = (page: Page) => home(page).locator('.carousel-slide.is-selected');
-const lower = (page: Page) => home(page).locator('.home-lower');
 const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text });
-const topDialog = (page: Page) => page.locator('.dialog-layer').last();
-const outlet = (page: Page, n: number) => home(page).locator(`[data-outlet="${n}"]`);
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(shown(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/home');
-}
-
-type WithPhone = Window & { simulatedPhone: SimulatedPhoneCalls };
-
-const addSimulatedDevice = (page: Page, options: Record<string, unknown>) =>
-  page.evaluate((o) => void (window as unknown as WithPhone).simulatedPhone.addDevice(o), options);
-
-const outbox = (page: Page) => page.evaluate(() => (window as unknown as WithPhone).simulatedPhone.outbox());
+const addSimulatedDevice = (page: Page, options: DeviceOptions) =>
+  page.evaluate((o) => void window.simulatedPhone!.addDevice(o), options);
 
 const deliver = (page: Page, address: string, body: string) =>
-  page.evaluate(
-    ([a, b]) => void (window as unknown as WithPhone).simulatedPhone.deliver({ address: a, body: b }),
-    [address, body] as const,
-  );
-
-interface NewDevice {
-  title?: string;
-  sim?: string;
-  password?: string;
-}
-
-async function fillAddForm(page: Page, d: NewDevice = {}): Promise<void> {
-  await home(page).getByRole('button', { name: 'اضافه کردن دستگاه جدید' }).click();
-  await expectRoute(page, '/addDevice');
-  const screen = shown(page);
-  await screen.getByLabel('عنوان دستگاه').fill(d.title ?? 'pump house');
-  await screen.getByLabel('ایرانسل').check();
-  await screen.getByLabel('شماره سیم کارت دستگاه').fill(d.sim ?? DEVICE_SIM);
-  await screen.getByLabel('شماره سیم کارت خود').fill(OWN_NUMBER);
-  await screen.getByLabel('گوشی تک سیم کارت').check();
-  await screen.getByLabel('رمز دستگاه').fill(d.password ?? PASSWORD);
-  await screen.getByRole('button', { name: 'ثبت', exact: true }).click();
-}
-
-async function addDevice(page: Page, d: NewDevice = {}): Promise<void> {
-  await fillAddForm(page, d);
-  await expectRoute(page, '/home');
-  await expect(selectedCard(page)).toContainText(d.title ?? 'pump house', { timeout: 10_000 });
-}
-
-async function fetchSettings(page: Page): Promise<void> {
-  await lower(page).getByRole('button', { name: 'دریافت تنظیمات از دستگاه' }).click();
-  await expect(lower(page)).toHaveAttribute('data-area', 'device', { timeout: 20_000 });
-  await expect(home(page).locator('[data-outlet]')).toHaveCount(3);
-}
+  page.evaluate(([a, b]) => void window.simulatedPhone!.deliver({ address: a, body: b }), [
+    address,
+    body,
+  ] as const);
 
 test('a device is added and appears as the current card', async ({ page }) => {
   await openHome(page);
@@ -187,17 +143,17 @@ test('the settings request fills the tiles; switching outlet 2 on asks first and
   await addDevice(page);
   await fetchSettings(page);
   await expect(home(page).locator('[data-input]')).toHaveCount(3);
-  await expect(outlet(page, 2)).toHaveAttribute('data-on', 'false');
+  await expect(outletTile(page, 2)).toHaveAttribute('data-on', 'false');
 
-  await outlet(page, 2).locator('.outlet-on').click();
+  await outletTile(page, 2).locator('.outlet-on').click();
   const question = topDialog(page).locator('.double-check-text');
   await expect(question).toBeVisible();
   expect(await question.textContent()).toBe('آیا از روشن کردن خروجی  ۲  مطمئن هستید؟');
   const before = (await outbox(page)).length;
   await topDialog(page).getByRole('button', { name: 'ارسال پیامک' }).click();
   await expect.poll(async () => (await outbox(page)).slice(before).map((m) => m.body)).toEqual(['O:,1,']);
-  await expect(outlet(page, 2)).toHaveAttribute('data-on', 'true', { timeout: 15_000 });
-  await expect(outlet(page, 1)).toHaveAttribute('data-on', 'false');
+  await expect(outletTile(page, 2)).toHaveAttribute('data-on', 'true', { timeout: 15_000 });
+  await expect(outletTile(page, 1)).toHaveAttribute('data-on', 'false');
   await expect(page.locator('.dialog-layer')).toHaveCount(0, { timeout: 10_000 });
 });
 
@@ -210,11 +166,11 @@ test('an outlet with a dependency has its on button disabled', async ({ page }) 
   });
   await addDevice(page);
   await fetchSettings(page);
-  await expect(outlet(page, 1).locator('.outlet-on')).toBeDisabled();
-  await expect(outlet(page, 1).locator('.outlet-off')).toBeDisabled();
-  await expect(outlet(page, 2).locator('.outlet-on')).toBeEnabled();
-  await outlet(page, 1).locator('.outlet-popup-opener').click();
-  await expect(outlet(page, 1).locator('.outlet-popup')).toContainText('وابستگی مستقیم به ');
+  await expect(outletTile(page, 1).locator('.outlet-on')).toBeDisabled();
+  await expect(outletTile(page, 1).locator('.outlet-off')).toBeDisabled();
+  await expect(outletTile(page, 2).locator('.outlet-on')).toBeEnabled();
+  await outletTile(page, 1).locator('.outlet-popup-opener').click();
+  await expect(outletTile(page, 1).locator('.outlet-popup')).toContainText('وابستگی مستقیم به ');
 });
 
 test('after the SIM number is edited a reply from the new number updates the device', async ({ page }) => {
@@ -234,8 +190,8 @@ test('after the SIM number is edited a reply from the new number updates the dev
   await expect(toast(page, 'دستگاه با موفقیت ویرایش گردید.')).toBeVisible();
 
   await deliver(page, '+989127777777', `#${SERIAL}\nG70\n$90000\nO:1,0,1`);
-  await expect(outlet(page, 1)).toHaveAttribute('data-on', 'true', { timeout: 10_000 });
-  await expect(outlet(page, 3)).toHaveAttribute('data-on', 'true');
+  await expect(outletTile(page, 1)).toHaveAttribute('data-on', 'true', { timeout: 10_000 });
+  await expect(outletTile(page, 3)).toHaveAttribute('data-on', 'true');
   await expect(selectedCard(page)).toContainText('pump house');
 });
 

@@ -1,15 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { controlDevice, controlTraffic, inboxBodies, openApp, openControlPage } from './helpers';
 
 const SIM = '09121112233';
 const FROM = '+989121112233';
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.simulatedPhone !== undefined);
-}
-
-const inboxBodies = (page: Page, address: string) =>
-  page.evaluate(async (a) => (await window.simulatedPhone!.inbox(a)).map((m) => m.body), address);
 
 test('the control page lists a device made in the app page; its input switch reaches the app phone', async ({
   page,
@@ -20,10 +13,8 @@ test('the control page lists a device made in the app page; its input switch rea
     window.simulatedPhone!.addDevice({ simCardNumber: sim, serial: 'S100', password: '1234' });
   }, SIM);
 
-  const control = await context.newPage();
-  await control.goto('/simulator.html');
-  await expect(control.getByRole('status')).toHaveText('متصل به برنامه');
-  const card = control.getByRole('region', { name: `دستگاه ${SIM}` });
+  const control = await openControlPage(context);
+  const card = controlDevice(control, SIM);
   await expect(card.getByText('S100')).toBeVisible();
 
   const input1 = card.getByRole('switch', { name: 'ورودی 1' });
@@ -31,7 +22,7 @@ test('the control page lists a device made in the app page; its input switch rea
   await expect(input1).toBeChecked();
   await expect.poll(() => inboxBodies(page, FROM)).toEqual(['#S100\nG78\n$250000\nE:\nI:1=ON']);
   // The traffic list shows the event too.
-  await expect(control.getByRole('region', { name: 'پیامک‌ها' }).getByText('I:1=ON')).toBeVisible();
+  await expect(controlTraffic(control).getByText('I:1=ON')).toBeVisible();
 });
 
 test('a login from the app to an unknown number makes a device, kept with the inbox across a reload', async ({
@@ -39,13 +30,12 @@ test('a login from the app to an unknown number makes a device, kept with the in
   context,
 }) => {
   await openApp(page);
-  const control = await context.newPage();
-  await control.goto('/simulator.html');
+  const control = await openControlPage(context);
 
   await page.evaluate(() => {
     void window.simulatedPhone!.send({ address: '09351234567', body: 'P:0,N=09120000001,5555', slot: 1 });
   });
-  const card = control.getByRole('region', { name: 'دستگاه 09351234567' });
+  const card = controlDevice(control, '09351234567');
   await expect(card.getByText('5555')).toBeVisible();
   await expect
     .poll(() => inboxBodies(page, '+989351234567'))
@@ -69,9 +59,8 @@ test('silent, refusing strangers, SIM count and alarms are driven from the contr
   await page.evaluate((sim) => {
     window.simulatedPhone!.addDevice({ simCardNumber: sim, serial: 'S7', password: '1', prepaid: false });
   }, SIM);
-  const control = await context.newPage();
-  await control.goto('/simulator.html');
-  const card = control.getByRole('region', { name: `دستگاه ${SIM}` });
+  const control = await openControlPage(context);
+  const card = controlDevice(control, SIM);
 
   await card.getByRole('button', { name: 'هشدار قطع برق' }).click();
   await expect.poll(() => inboxBodies(page, FROM)).toEqual(['#S7\nG78\nA:PWR=OFF']);
