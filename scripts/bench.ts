@@ -9,7 +9,8 @@ import type { ReceivedSms } from '../src/Platform/types';
 import { ReportProvider, reportsFromMessages } from '../src/States/Reports';
 
 const MESSAGES = 10_000;
-const RUNS = 40;
+const ROUNDS = 201;
+const WARM_UP = 30;
 const STORED = '09121234567';
 const INTERNATIONAL = '+989121234567';
 
@@ -82,18 +83,13 @@ function inbox(): ReceivedSms[] {
   }));
 }
 
-function median(values: number[]): number {
+function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
 }
+const median = (values: readonly number[]): number => quantile(values, 0.5);
 
-function time(run: () => unknown): number {
-  const t0 = performance.now();
-  run();
-  return performance.now() - t0;
-}
-
-async function timeAsync(run: () => Promise<unknown>): Promise<number> {
+async function timed(run: () => unknown): Promise<number> {
   const t0 = performance.now();
   await run();
   return performance.now() - t0;
@@ -119,30 +115,34 @@ async function main(): Promise<void> {
     await provider.getReports(device);
     sink += provider.reports.length;
   };
+  const passes = [plainPass, pureRebuild, fullRebuild];
 
-  // Warm up the JIT on all three before measuring.
-  for (let i = 0; i < 5; i++) {
-    plainPass();
-    pureRebuild();
-    await fullRebuild();
+  // Warm up the JIT on all three until their code is optimised.
+  for (let i = 0; i < WARM_UP; i++) for (const pass of passes) await pass();
+  // Each round times the three passes back to back, in an order that turns every round, so that the garbage
+  // one pass leaves for the collector does not always fall into the same next pass.
+  const times: number[][] = passes.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < passes.length; k++) {
+      const which = (round + k) % passes.length;
+      times[which]!.push(await timed(passes[which]!));
+    }
   }
-  const plain: number[] = [];
-  const pure: number[] = [];
-  const full: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    plain.push(time(plainPass));
-    pure.push(time(pureRebuild));
-    full.push(await timeAsync(fullRebuild));
-  }
-  // Each run's three figures are taken together, so a ratio per run is less shaken by other work on the machine.
-  const ratios = (times: number[]): number[] => times.map((t, i) => t / plain[i]!);
+  const [plain, pure, full] = times as [number[], number[], number[]];
+  // A ratio per round: the passes of one round share the machine's load of that moment.
+  const ratios = (ts: number[]): number[] => ts.map((t, i) => t / plain[i]!);
 
-  const fmt = (ms: number): string => `${ms.toFixed(2).padStart(8)} ms`;
-  const row = (name: string, times: number[]): string =>
-    `  ${name.padEnd(34)}${fmt(median(times))}  (best ${fmt(Math.min(...times)).trim()})` +
-    (times === plain ? '' : `   ${median(ratios(times)).toFixed(2)}x the plain pass`);
+  const fmt = (ms: number): string => `${ms.toFixed(2).padStart(7)} ms`;
+  const row = (name: string, ts: number[]): string => {
+    let text = `  ${name.padEnd(34)}${fmt(median(ts))}  (best ${fmt(Math.min(...ts)).trim()})`;
+    if (ts !== plain) {
+      const r = ratios(ts);
+      text += `  ${median(r).toFixed(2)}x the plain pass (middle half ${quantile(r, 0.25).toFixed(2)}-${quantile(r, 0.75).toFixed(2)})`;
+    }
+    return text;
+  };
   const lines = [
-    `report log over ${MESSAGES} messages (${BODIES.length} kinds cycled), median of ${RUNS} runs`,
+    `report log over ${MESSAGES} messages (${BODIES.length} kinds cycled), median of ${ROUNDS} rounds after ${WARM_UP} warm-up rounds`,
     row('plain pass (split into lines)', plain),
     row('rebuild from the messages', pure),
     row('getReports (with the two queries)', full),
