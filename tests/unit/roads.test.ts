@@ -319,6 +319,39 @@ describe('adding a device and fetching its settings', () => {
     ]);
   });
 
+  it('a device with a permanent SIM: its messages have no credit line; both imports agree with it', async () => {
+    start();
+    platform.phone.addDevice({ ...USED_DEVICE, prepaid: false });
+    await addThroughLogin();
+    await fetchSettings();
+    expect(lastFromDevice().split('\n').slice(0, 3)).toEqual([`#${SERIAL}`, 'G78', 'C:00,12,23']);
+    await expectAgreement();
+    expect((await storedDevice()).simCardType).toBe(SimCardType.Permanent);
+    await provider.updateDevice(home);
+    await settle(ROUND_TRIP_MS);
+    await expectAgreement();
+    expect(provider.currentDevice!.charge).toBe('Permanent');
+  });
+
+  it('messages before the settings are fetched: a status report and an event configure nothing', async () => {
+    start();
+    platform.phone.addDevice(USED_DEVICE);
+    await addThroughLogin();
+    sim().sendStatusReport();
+    sim().setInput(2, true);
+    await settle(ROUND_TRIP_MS);
+    expect(platform.phone.inboxNow(intl(SIM))).toHaveLength(3);
+    const stored = await storedDevice();
+    expect(stored.receivedSettingFromDevice).toBe(false);
+    for (const table of ['outlet', 'input', 'user', 'alarm'] as const) {
+      expect(await SQL_query({ table, condition: 'WHERE deviceId = ?', whereArgs: [stored.id!] })).toEqual(
+        [],
+      );
+    }
+    await fetchSettings();
+    await expectAgreement();
+  });
+
   it('any number the user adds answers as a new device with the password of that login', async () => {
     start('auto');
     const values = { ...VALUES, simCardNumber: '09391110000', password: 'abc9' };
