@@ -98,7 +98,7 @@ test('reports sent by a simulated device appear under their tabs with Persian da
   await tab(page, 'آلارم ها').click();
   const alarm = cards(page).filter({ hasText: 'برق دستگاه قطع شده است.' });
   await expect(alarm).toHaveCount(1);
-  await expect(alarm.locator('img')).toHaveAttribute('src', /alarm_power_off\.svg$/);
+  await expect(alarm.locator('img')).toHaveCount(0);
   await expect(alarm.locator('.report-card-date')).toHaveText(PERSIAN_DATE);
   await expect(cards(page).filter({ hasText: 'ورودی' })).toHaveCount(0);
 
