@@ -13,14 +13,27 @@ const MINUTE = 60_000;
 const DAY = 1440 * MINUTE;
 /** "۰۰" to "۵۹": hours, minutes, months and days as convertDate writes them. */
 const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => toPersianDigits(String(i).padStart(2, '0')));
+/** The time-of-day half of a report date, "HH:mm " in Persian digits, by minute of the day. */
+const TIMES_OF_DAY = Array.from(
+  { length: 1440 },
+  (_, m) => `${TWO_DIGITS[Math.floor(m / 60)]!}:${TWO_DIGITS[m % 60]!} `,
+);
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /**
- * The date half of convertDate's "reportFormat" (Jalali "yyyy-MM-dd", Persian digits) of a local wall-clock
- * time written as UTC; none for a year of other than four digits, which convertDate itself then writes.
+ * Date texts of civil days, by the number of days from 1970-01-01 to the day's wall-clock date. The same
+ * days come back with every rebuild (each tab change), and a civil day's Jalali date does not depend on the
+ * time zone, so these are kept for the app's life; a few thousand days at most in practice.
  */
-function jalaliDayText(wallClock: number): string | undefined {
-  const d = new Date(wallClock);
+const dayTexts = new Map<number, string>();
+const DAY_TEXTS_KEPT = 100_000;
+
+/**
+ * The date half of convertDate's "reportFormat" (Jalali "yyyy-MM-dd", Persian digits) of a civil day; none
+ * for a year of other than four digits, which convertDate itself then writes.
+ */
+function jalaliDayText(civilDay: number): string | undefined {
+  const d = new Date(civilDay * DAY);
   const { jy, jm, jd } = toJalaali(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
   if (jy < 1000 || jy > 9999) return undefined;
   let year = '';
@@ -37,8 +50,13 @@ export class ReportDates {
   private start = 0;
   private end = 0;
   private day = '';
-  /** Date texts of the local days seen, by the day's start. */
-  private readonly days = new Map<number, string>();
+  /** The UTC offset of the day last used: the first guess for the next one. */
+  private offset: number | undefined;
+  /** The offsets found at the bounds of the last day tried; a neighbouring day shares one of the bounds. */
+  private boundStart = Number.NaN;
+  private boundStartOffset = 0;
+  private boundEnd = Number.NaN;
+  private boundEndOffset = 0;
 
   /** For a date that has no text (not a time, or a year out of range) the entries are kept without one. */
   formatOrEmpty(date: number): string {
@@ -52,32 +70,52 @@ export class ReportDates {
   format(date: number): string {
     if (!(date >= this.start && date < this.end) && !this.enterDay(date))
       return convertDate(date, 'reportFormat');
-    const minutes = Math.floor((date - this.start) / MINUTE);
-    return `${TWO_DIGITS[Math.floor(minutes / 60)]!}:${TWO_DIGITS[minutes % 60]!} ${this.day}`;
+    return TIMES_OF_DAY[Math.floor((date - this.start) / MINUTE)]! + this.day;
   }
 
   /**
    * Makes the local day of a date the current one. False when its UTC offset is not the same whole number of
-   * minutes all day long (a clock change that day): such a day is formatted date by date.
+   * minutes all day long (a clock change that day or at its end): such a day is formatted date by date.
    */
   private enterDay(date: number): boolean {
     this.start = this.end = 0;
+    if (!Number.isFinite(date)) return false;
+    const guess = this.offset ?? new Date(date).getTimezoneOffset();
+    if (this.tryDay(date, guess)) return true;
     const offset = new Date(date).getTimezoneOffset();
+    return offset !== guess && this.tryDay(date, offset);
+  }
+
+  /** Enters the local day of a date under the given UTC offset, when the offset holds at both its bounds. */
+  private tryDay(date: number, offset: number): boolean {
     if (!Number.isInteger(offset)) return false;
-    const start = (Math.floor((Math.floor(date / MINUTE) - offset) / 1440) * 1440 + offset) * MINUTE;
+    const civilDay = Math.floor((Math.floor(date / MINUTE) - offset) / 1440);
+    const start = (civilDay * 1440 + offset) * MINUTE;
     const end = start + DAY;
-    if (new Date(start).getTimezoneOffset() !== offset || new Date(end - 1).getTimezoneOffset() !== offset) {
-      return false;
-    }
-    let day = this.days.get(start);
+    const startOffset = this.offsetAt(start);
+    const endOffset = this.offsetAt(end);
+    this.boundStart = start;
+    this.boundStartOffset = startOffset;
+    this.boundEnd = end;
+    this.boundEndOffset = endOffset;
+    if (startOffset !== offset || endOffset !== offset) return false;
+    let day = dayTexts.get(civilDay);
     if (day === undefined) {
-      day = jalaliDayText(start - offset * MINUTE) ?? convertDate(start, 'reportFormat').substring(6);
-      this.days.set(start, day);
+      day = jalaliDayText(civilDay) ?? convertDate(start, 'reportFormat').substring(6);
+      if (dayTexts.size >= DAY_TEXTS_KEPT) dayTexts.clear();
+      dayTexts.set(civilDay, day);
     }
     this.start = start;
     this.end = end;
     this.day = day;
+    this.offset = offset;
     return true;
+  }
+
+  private offsetAt(time: number): number {
+    if (time === this.boundStart) return this.boundStartOffset;
+    if (time === this.boundEnd) return this.boundEndOffset;
+    return new Date(time).getTimezoneOffset();
   }
 }
 
