@@ -1,5 +1,6 @@
 import { ReportType } from '../Models/enums';
 import { BY_USER_MARKER, REPORT_CREDIT_PLACEHOLDER, SILENT_MARKERS } from './reportLogTexts';
+import { MessageFormatError } from './strict';
 import {
   alarmEntry,
   chargeSettingsEntry,
@@ -27,13 +28,83 @@ export interface ReportLine {
   type: ReportType;
 }
 
-/** A message as the line readers see it. */
+/** A message as the line readers see it, after its preparation. */
 export interface ReportMessage {
   readonly body: string;
-  /** The prepared lines: first record line at index 3. */
-  readonly lines: readonly string[];
+  /** The number of prepared lines: first record line at index 3. */
+  readonly lineCount: number;
+  /** Prepared line `index`; throws MessageFormatError when there is none. */
+  line(index: number): string;
+  /** The first character code of prepared line `index`; NaN for an empty line or none. */
+  firstCode(index: number): number;
+  /** Prepared line `index` is the same text as line 0. */
+  sameAsLine0(index: number, line: string): boolean;
   /** The change was made on the device by one of its users. */
   readonly byUser: boolean;
+}
+
+const code = (character: string): number => character.charCodeAt(0);
+const CREDIT_MARK = code('$');
+
+/**
+ * A body with its line bounds found, without cutting it into line texts: most lines are told apart by their
+ * first character, and only those of a kind are cut out.
+ */
+class PreparedMessage implements ReportMessage {
+  readonly lineCount: number;
+  private byUserMark: boolean | undefined;
+
+  private constructor(
+    readonly body: string,
+    /** Start of each line of the body kept, then one past the end of the last one plus one. */
+    private readonly starts: readonly number[],
+    /** The credit placeholder stands at index 2 and the body's lines from line 2 on move one down. */
+    private readonly placeholder: boolean,
+  ) {
+    this.lineCount = starts.length - 1 + (placeholder ? 1 : 0);
+  }
+
+  /** Gives null for a message that has no line 2 to test (one or two lines): it cannot be prepared. */
+  static of(body: string): PreparedMessage | null {
+    const starts = [0];
+    for (let at = body.indexOf('\n'); at >= 0; at = body.indexOf('\n', at + 1)) starts.push(at + 1);
+    // An empty last line is dropped: its start, the body's length, then marks the end of the line before.
+    if (starts[starts.length - 1] !== body.length) starts.push(body.length + 1);
+    if (starts.length < 4) return null;
+    const line2 = starts[2]!;
+    const placeholder = line2 + 1 >= starts[3]! || body.charCodeAt(line2) !== CREDIT_MARK;
+    return new PreparedMessage(body, starts, placeholder);
+  }
+
+  get byUser(): boolean {
+    return (this.byUserMark ??= this.body.includes(BY_USER_MARKER));
+  }
+
+  /** The body line of a prepared line; -1 for the placeholder. */
+  private bodyLine(index: number): number {
+    if (!this.placeholder || index < 2) return index;
+    return index === 2 ? -1 : index - 1;
+  }
+
+  line(index: number): string {
+    if (!(index >= 0 && index < this.lineCount))
+      throw new MessageFormatError(`no line ${index} (of ${this.lineCount})`);
+    const at = this.bodyLine(index);
+    if (at < 0) return REPORT_CREDIT_PLACEHOLDER;
+    return this.body.substring(this.starts[at]!, this.starts[at + 1]! - 1);
+  }
+
+  firstCode(index: number): number {
+    if (!(index >= 0 && index < this.lineCount)) return Number.NaN;
+    const at = this.bodyLine(index);
+    if (at < 0) return CREDIT_MARK;
+    const start = this.starts[at]!;
+    return start + 1 < this.starts[at + 1]! ? this.body.charCodeAt(start) : Number.NaN;
+  }
+
+  sameAsLine0(index: number, line: string): boolean {
+    return index === 0 || (line.length === this.starts[1]! - 1 && this.body.startsWith(line));
+  }
 }
 
 /**
@@ -41,11 +112,10 @@ export interface ReportMessage {
  * line. Gives null for a message that has no line 2 to test (one or two lines): it cannot be prepared.
  */
 export function prepareReportMessage(body: string): string[] | null {
-  const lines = body.split('\n');
-  if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
-  const line2 = lines[2];
-  if (line2 === undefined) return null;
-  if (!line2.startsWith('$')) lines.splice(2, 0, REPORT_CREDIT_PLACEHOLDER);
+  const message = PreparedMessage.of(body);
+  if (message === null) return null;
+  const lines: string[] = [];
+  for (let i = 0; i < message.lineCount; i++) lines.push(message.line(i));
   return lines;
 }
 
@@ -55,11 +125,10 @@ export function prepareReportMessage(body: string): string[] | null {
  */
 export function readReportMessage(body: string, out: ReportLine[] = []): ReportLine[] {
   if (body.includes(SILENT_MARKERS[0]) || body.includes(SILENT_MARKERS[1])) return out;
-  const lines = prepareReportMessage(body);
+  const message = PreparedMessage.of(body);
   // Every kind first looks at line 3: a message without one gives no entry.
-  if (lines === null || lines.length < 4) return out;
-  const message: ReportMessage = { body, lines, byUser: body.includes(BY_USER_MARKER) };
-  for (let i = 0; i < lines.length; i++) {
+  if (message === null || message.lineCount < 4) return out;
+  for (let i = 0; i < message.lineCount; i++) {
     try {
       readReportLine(message, i, out);
     } catch {
@@ -68,6 +137,20 @@ export function readReportMessage(body: string, out: ReportLine[] = []): ReportL
   }
   return out;
 }
+
+// First characters of the lines that the kinds look at.
+const HASH = code('#');
+const A = code('A');
+const C = code('C');
+const D = code('D');
+const E = code('E');
+const H = code('H');
+const I = code('I');
+const O = code('O');
+const P = code('P');
+const R = code('R');
+const S = code('S');
+const W = code('W');
 
 function pushEntry(out: ReportLine[], entry: ReportLine | null): void {
   if (entry) out.push(entry);
@@ -78,52 +161,54 @@ function pushEntry(out: ReportLine[], entry: ReportLine | null): void {
  * its kind reads; entries appended before that stay.
  */
 export function readReportLine(message: ReportMessage, index: number, out: ReportLine[]): void {
-  const line = message.lines[index];
-  if (line === undefined || line === '') return;
-  const line3 = message.lines[3] ?? '';
+  const first = message.firstCode(index);
+  if (Number.isNaN(first)) return;
+  const line3 = message.firstCode(3);
 
-  switch (line.charAt(0)) {
-    case '#':
-    case 'O':
-      if (line3.startsWith('E')) {
-        if (line !== message.lines[0]) {
+  switch (first) {
+    case HASH:
+    case O: {
+      if (line3 === E) {
+        const line = message.line(index);
+        if (!message.sameAsLine0(index, line)) {
           const event = outletEventEntry(line);
           if (event) {
             out.push(event);
             return;
           }
         }
-        if (line.startsWith('#')) pushEntry(out, titledEventEntry(line));
-      } else if (line3.startsWith('O') && line.startsWith('O')) {
-        pushEntry(out, outletSettingsEntry(message, line));
+        if (first === HASH) pushEntry(out, titledEventEntry(line));
+      } else if (line3 === O && first === O) {
+        pushEntry(out, outletSettingsEntry(message, message.line(index)));
       }
       return;
-    case 'I':
-      if (line3.startsWith('I')) pushEntry(out, inputSettingsEntry(line));
-      else if (line3.startsWith('E')) pushEntry(out, inputEventEntry(line));
+    }
+    case I:
+      if (line3 === I) pushEntry(out, inputSettingsEntry(message.line(index)));
+      else if (line3 === E) pushEntry(out, inputEventEntry(message.line(index)));
       return;
-    case 'A':
-      pushEntry(out, alarmEntry(message, line));
+    case A:
+      pushEntry(out, alarmEntry(message, message.line(index)));
       return;
-    case 'H':
+    case H:
       pushEntry(out, chargeSettingsEntry(message));
       return;
-    case 'W':
-      pushEntry(out, devicePasswordEntry(message, line));
+    case W:
+      pushEntry(out, devicePasswordEntry(message, message.line(index)));
       return;
-    case 'R':
-      pushEntry(out, resetEntry(message, line));
+    case R:
+      pushEntry(out, resetEntry(message, message.line(index)));
       return;
-    case 'S':
+    case S:
       pushEntry(out, signalAlarmEntry(message));
       return;
-    case 'P':
-      userEntries(message, line, index, out);
+    case P:
+      userEntries(message, message.line(index), index, out);
       return;
-    case 'C':
-      pushEntry(out, dependenciesEntry(message, line));
+    case C:
+      pushEntry(out, dependenciesEntry(message, message.line(index)));
       return;
-    case 'D':
+    case D:
       pushEntry(out, reportScheduleEntry(message));
       return;
     default:

@@ -27,7 +27,7 @@ import {
   type AlarmNotice,
   type OutletCause,
 } from './reportLogTexts';
-import { MessageFormatError, charAt, fieldAt, lineAt, parseDecimal, substring } from './strict';
+import { MessageFormatError, charAt, fieldAt, parseDecimal, substring } from './strict';
 
 // One reader per kind of report-log entry. Each gives its entry, or null when the line is not of its kind;
 // where the line lacks what the kind reads, the strict readers throw and the line gives nothing more.
@@ -52,8 +52,8 @@ function afterFirst(line: string, separator: string): string {
  * The user who made a change on the device: the second character of the text between the first and the
  * second ":" of line 4, as a decimal digit.
  */
-export function byUserNumber(lines: readonly string[]): string {
-  const digit = charAt(afterFirst(lineAt(lines, 4), ':'), 1);
+export function byUserNumber(message: ReportMessage): string {
+  const digit = charAt(afterFirst(message.line(4), ':'), 1);
   return String(parseDecimal(digit));
 }
 
@@ -64,8 +64,8 @@ export function byUserNumber(lines: readonly string[]): string {
  */
 function wordingOf(message: ReportMessage): string | null | undefined {
   if (!message.byUser) return undefined;
-  if (message.lines.length < 5) return null;
-  return byUserNumber(message.lines);
+  if (message.lineCount < 5) return null;
+  return byUserNumber(message);
 }
 
 interface PlainWording {
@@ -198,7 +198,7 @@ export function alarmEntry(message: ReportMessage, line: string): ReportLine | n
 
 // Kind 7: SIM credit settings; a settings response (nine lines or more) carries one too but gives none.
 export function chargeSettingsEntry(message: ReportMessage): ReportLine | null {
-  if (message.lines.length >= 9) return null;
+  if (message.lineCount >= 9) return null;
   return plainOperation(message, chargeSettingsText);
 }
 
