@@ -128,9 +128,10 @@ export function readReportMessage(body: string, out: ReportLine[] = []): ReportL
   const message = PreparedMessage.of(body);
   // Every kind first looks at line 3: a message without one gives no entry.
   if (message === null || message.lineCount < 4) return out;
+  const line3 = message.firstCode(3);
   for (let i = 0; i < message.lineCount; i++) {
     try {
-      readReportLine(message, i, out);
+      readLine(message, i, line3, out);
     } catch {
       // A missing field, line or digit ends this line only; what it already gave stays.
     }
@@ -161,9 +162,13 @@ function pushEntry(out: ReportLine[], entry: ReportLine | null): void {
  * its kind reads; entries appended before that stay.
  */
 export function readReportLine(message: ReportMessage, index: number, out: ReportLine[]): void {
+  readLine(message, index, message.firstCode(3), out);
+}
+
+/** readReportLine with the first character of line 3, which every kind tests, read once per message. */
+function readLine(message: ReportMessage, index: number, line3: number, out: ReportLine[]): void {
   const first = message.firstCode(index);
   if (Number.isNaN(first)) return;
-  const line3 = message.firstCode(3);
 
   switch (first) {
     case HASH:

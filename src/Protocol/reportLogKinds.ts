@@ -144,11 +144,18 @@ export function outletEventEntry(line: string): ReportLine | null {
   return event(fillOutletTemplate(outletCauseParts[kind], { n, outlet, status: state }));
 }
 
+const OUTLET_SETTINGS = 'O:P,';
+const INPUT_SETTINGS = 'I:P,';
+
 // Kind 2: outlet settings ("O:P", number, title, captions, limits, persist flag).
 export function outletSettingsEntry(message: ReportMessage, line: string): ReportLine | null {
-  const fields = line.split(',');
-  if (fields.length < 8 || fields[0] !== 'O:P') return null;
-  const outlet = fieldAt(fields, 1);
+  // Field 0 is "O:P" and seven "," follow it: eight fields or more.
+  if (!line.startsWith(OUTLET_SETTINGS)) return null;
+  const second = line.indexOf(',', OUTLET_SETTINGS.length);
+  let at = second;
+  for (let commas = 2; commas < 7 && at >= 0; commas++) at = line.indexOf(',', at + 1);
+  if (at < 0) return null;
+  const outlet = line.substring(OUTLET_SETTINGS.length, second);
   const n = wordingOf(message);
   if (n === null) return null;
   return operation(n === undefined ? outletSettingsText.you(outlet) : outletSettingsText.byUser(outlet, n));
@@ -156,6 +163,7 @@ export function outletSettingsEntry(message: ReportMessage, line: string): Repor
 
 // Kind 3: input settings ("I:P", number, title, on caption, off caption); one wording only.
 export function inputSettingsEntry(line: string): ReportLine | null {
+  if (!line.startsWith(INPUT_SETTINGS)) return null;
   const fields = line.split(',');
   if (fields.length < 5 || fields[0] !== 'I:P') return null;
   return operation(
@@ -213,16 +221,15 @@ export function resetEntry(message: ReportMessage, line: string): ReportLine | n
   if (!line.includes('1')) return null;
   const flags = afterFirst(line, ':').split(',');
   const wording = message.byUser ? resetPhrases.byUser : resetPhrases.you;
-  const phrases: string[] = [];
+  let joined = '';
   for (let i = 0; i < flags.length; i++) {
     if (flags[i] !== '1') continue;
     const phrase = wording[i];
     if (phrase === undefined) throw new MessageFormatError(`reset flag ${i} has no phrase`);
-    phrases.push(phrase);
+    joined = joined === '' ? phrase : joined + RESET_PHRASE_JOINER + phrase;
   }
   const n = wordingOf(message);
   if (n === null) return null;
-  const joined = phrases.join(RESET_PHRASE_JOINER);
   return operation(n === undefined ? resetText.you(joined) : resetText.byUser(joined, n));
 }
 
