@@ -12,6 +12,7 @@ import {
   readChargeAlarmReply,
   readSignalAlarmReply,
   type AlarmSwitches,
+  type CommandText,
 } from '../../Protocol/commands';
 import { isAlarmNotification } from '../../Protocol/dispatch';
 import { SQL_Update } from '../../Utility/Sqlite';
@@ -30,33 +31,60 @@ function writeAlarm(alarm: Alarm, onSuccess: () => void): void {
   void SQL_Update({ table: 'alarm', item: alarm, where: 'id = ?', whereArgs: [alarm.id], onSuccess });
 }
 
-export async function setAlarms(
+/**
+ * Sends an alarm command and applies each of the reply's `letter` lines to the alarm settings the
+ * device had when it was sent: `apply` gives the changed record (null for a line that is no answer),
+ * which is written whole; once written, both dialogs close and the screen is redrawn.
+ */
+async function sendAlarmCommand(
   provider: DeviceProvider,
   context: AppContext,
-  switches: AlarmSwitches,
+  build: () => CommandText,
+  letter: string,
+  apply: (line: string, alarm: Alarm | undefined) => Alarm | null,
+  onWritten: (record: Alarm) => void = () => undefined,
 ): Promise<void> {
   let alarm: Alarm | undefined;
   await sendCommand(
     provider,
     context,
     (device) => {
-      const text = CommandMessage.setAlarms(switches);
+      const text = build();
       alarm = device.alarms;
       return text;
     },
     (body, _message, run) => {
-      for (const line of commandRecordLines(body, 'A')) {
-        // The device's own alarm messages are not answers to this command.
-        if (isAlarmNotification(line)) continue;
-        const record = alarmOf(alarm);
-        Object.assign(record, readAlarmReply(line));
+      for (const line of commandRecordLines(body, letter)) {
+        const record = apply(line, alarm);
+        if (!record) continue;
         writeAlarm(record, () => {
           run.closeBoth(200);
-          const current = provider.currentDevice;
-          if (current) current.alarms = record;
+          onWritten(record);
           provider.notifyListeners();
         });
       }
+    },
+  );
+}
+
+export async function setAlarms(
+  provider: DeviceProvider,
+  context: AppContext,
+  switches: AlarmSwitches,
+): Promise<void> {
+  await sendAlarmCommand(
+    provider,
+    context,
+    () => CommandMessage.setAlarms(switches),
+    'A',
+    (line, alarm) => {
+      // The device's own alarm messages are not answers to this command.
+      if (isAlarmNotification(line)) return null;
+      return Object.assign(alarmOf(alarm), readAlarmReply(line));
+    },
+    (record) => {
+      const current = provider.currentDevice;
+      if (current) current.alarms = record;
     },
   );
 }
@@ -66,25 +94,16 @@ export async function setSignalAlarm(
   context: AppContext,
   threshold: string,
 ): Promise<void> {
-  let alarm: Alarm | undefined;
-  await sendCommand(
+  await sendAlarmCommand(
     provider,
     context,
-    (device) => {
-      const text = CommandMessage.setSignalAlarm(threshold);
-      alarm = device.alarms;
-      return text;
-    },
-    (body, _message, run) => {
-      for (const line of commandRecordLines(body, 'S')) {
-        const value = readSignalAlarmReply(line);
-        const record = alarmOf(alarm);
-        record.signalAlarmThreshold = value;
-        writeAlarm(record, () => {
-          run.closeBoth(200);
-          provider.notifyListeners();
-        });
-      }
+    () => CommandMessage.setSignalAlarm(threshold),
+    'S',
+    (line, alarm) => {
+      const value = readSignalAlarmReply(line);
+      const record = alarmOf(alarm);
+      record.signalAlarmThreshold = value;
+      return record;
     },
   );
 }
@@ -94,25 +113,16 @@ export async function setChargeAlarm(
   context: AppContext,
   threshold: string,
 ): Promise<void> {
-  let alarm: Alarm | undefined;
-  await sendCommand(
+  await sendAlarmCommand(
     provider,
     context,
-    (device) => {
-      const text = CommandMessage.setChargeAlarm(threshold);
-      alarm = device.alarms;
-      return text;
-    },
-    (body, _message, run) => {
-      for (const line of commandRecordLines(body, 'H')) {
-        const value = readChargeAlarmReply(line);
-        const record = alarmOf(alarm);
-        record.chargeAlarmThreshold = value;
-        writeAlarm(record, () => {
-          run.closeBoth(200);
-          provider.notifyListeners();
-        });
-      }
+    () => CommandMessage.setChargeAlarm(threshold),
+    'H',
+    (line, alarm) => {
+      const value = readChargeAlarmReply(line);
+      const record = alarmOf(alarm);
+      record.chargeAlarmThreshold = value;
+      return record;
     },
   );
 }
