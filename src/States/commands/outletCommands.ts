@@ -2,14 +2,17 @@
 
 import type { AppContext } from '../AppContext';
 import type { DeviceProvider } from '../DeviceProvider';
-import type { Input, Outlet } from '../../Models/Device';
+import type { Device, Input, Outlet } from '../../Models/Device';
 import {
   CommandMessage,
   commandRecordLines,
   readDependencyLine,
   readInputSettingReply,
   readOutletSettingReply,
+  type CommandText,
   type DependencyKind,
+  type InputSettingValues,
+  type OutletSettingValues,
 } from '../../Protocol/commands';
 import { findByIndexNumber } from '../../Protocol/statusLines';
 import { MessageFormatError } from '../../Protocol/strict';
@@ -31,13 +34,57 @@ function idOf(record: { id?: number | undefined }): number {
   return record.id;
 }
 
-export interface OutletSettingArgs {
-  title: string;
-  onTitle: string;
-  offTitle: string;
-  onLimit: number;
-  offLimit: number;
-  persistAfterOutage: boolean;
+export type OutletSettingArgs = Omit<OutletSettingValues, 'indexNumber'>;
+export type InputSettingArgs = Omit<InputSettingValues, 'indexNumber'>;
+
+/**
+ * Sends an outlet or input setting command. Each of the reply's `letter` lines is applied to the
+ * record it names among those the device had when the command was sent; once that row is written,
+ * both dialogs close and the list goes on screen.
+ */
+async function sendRecordSetting<T extends Outlet | Input>(
+  provider: DeviceProvider,
+  context: AppContext,
+  setting: {
+    build: () => CommandText;
+    letter: string;
+    table: 'outlet' | 'input';
+    records: (device: Device) => T[] | undefined;
+    store: (device: Device, records: T[]) => void;
+    /** The record's number and the values the reply gives it. */
+    read: (line: string) => { indexNumber: number } & Partial<T>;
+  },
+): Promise<void> {
+  let remembered: T[] = [];
+  await sendCommand(
+    provider,
+    context,
+    (device) => {
+      const text = setting.build();
+      remembered = setting.records(device) ?? [];
+      return text;
+    },
+    (body, _message, run) => {
+      for (const line of commandRecordLines(body, setting.letter)) {
+        const { indexNumber, ...values } = setting.read(line);
+        const { record, position } = recordOf(remembered, indexNumber);
+        Object.assign(record, values);
+        void SQL_Update({
+          table: setting.table,
+          item: record,
+          where: 'id = ?',
+          whereArgs: [idOf(record)],
+          onSuccess: () => {
+            remembered[position] = record;
+            run.closeBoth(200);
+            const current = provider.currentDevice;
+            if (current) setting.store(current, [...remembered]);
+            provider.notifyListeners();
+          },
+        });
+      }
+    },
+  );
 }
 
 export async function outletSetting(
@@ -46,49 +93,14 @@ export async function outletSetting(
   outlet: Outlet,
   args: OutletSettingArgs,
 ): Promise<void> {
-  let remembered: Outlet[] = [];
-  await sendCommand(
-    provider,
-    context,
-    (device) => {
-      const text = CommandMessage.outletSetting({ indexNumber: outlet.indexNumber, ...args });
-      remembered = device.outlets ?? [];
-      return text;
-    },
-    (body, _message, run) => {
-      for (const line of commandRecordLines(body, 'O')) {
-        const reply = readOutletSettingReply(line);
-        const { record, position } = recordOf(remembered, reply.indexNumber);
-        Object.assign(record, {
-          title: reply.title,
-          onCaption: reply.onCaption,
-          offCaption: reply.offCaption,
-          onLimit: reply.onLimit,
-          offLimit: reply.offLimit,
-          persistAfterOutage: reply.persistAfterOutage,
-        });
-        void SQL_Update({
-          table: 'outlet',
-          item: record,
-          where: 'id = ?',
-          whereArgs: [idOf(record)],
-          onSuccess: () => {
-            remembered[position] = record;
-            run.closeBoth(200);
-            const current = provider.currentDevice;
-            if (current) current.outlets = [...remembered];
-            provider.notifyListeners();
-          },
-        });
-      }
-    },
-  );
-}
-
-export interface InputSettingArgs {
-  title: string;
-  onTitle: string;
-  offTitle: string;
+  await sendRecordSetting(provider, context, {
+    build: () => CommandMessage.outletSetting({ indexNumber: outlet.indexNumber, ...args }),
+    letter: 'O',
+    table: 'outlet',
+    records: (device) => device.outlets,
+    store: (device, outlets) => (device.outlets = outlets),
+    read: readOutletSettingReply,
+  });
 }
 
 export async function inputSetting(
@@ -97,40 +109,14 @@ export async function inputSetting(
   input: Input,
   args: InputSettingArgs,
 ): Promise<void> {
-  let remembered: Input[] = [];
-  await sendCommand(
-    provider,
-    context,
-    (device) => {
-      const text = CommandMessage.inputSetting({ indexNumber: input.indexNumber, ...args });
-      remembered = device.inputs ?? [];
-      return text;
-    },
-    (body, _message, run) => {
-      for (const line of commandRecordLines(body, 'I')) {
-        const reply = readInputSettingReply(line);
-        const { record, position } = recordOf(remembered, reply.indexNumber);
-        Object.assign(record, {
-          title: reply.title,
-          onCaption: reply.onCaption,
-          offCaption: reply.offCaption,
-        });
-        void SQL_Update({
-          table: 'input',
-          item: record,
-          where: 'id = ?',
-          whereArgs: [idOf(record)],
-          onSuccess: () => {
-            remembered[position] = record;
-            run.closeBoth(200);
-            const current = provider.currentDevice;
-            if (current) current.inputs = [...remembered];
-            provider.notifyListeners();
-          },
-        });
-      }
-    },
-  );
+  await sendRecordSetting(provider, context, {
+    build: () => CommandMessage.inputSetting({ indexNumber: input.indexNumber, ...args }),
+    letter: 'I',
+    table: 'input',
+    records: (device) => device.inputs,
+    store: (device, inputs) => (device.inputs = inputs),
+    read: readInputSettingReply,
+  });
 }
 
 /** The reply goes to a message handler run of its own; the waiting dialog closes when that run ends. */
