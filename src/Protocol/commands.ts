@@ -6,6 +6,7 @@
 // change what the device reads; such values are refused here with a CommandInputError.
 
 import { DependencyStatus, Operator, ReportSettingType, SimCardType } from '../Models/enums';
+import { isHeaderLine, splitLines } from './header';
 import { charAt, fieldAt, parseDecimal, substring } from './strict';
 import { reportScheduleKeys } from './reportSchedule';
 
@@ -354,10 +355,10 @@ export const CommandMessage = {
  * record: lines 0 and 1 are skipped, and line 2 when it is the credit line ("$…").
  */
 export function commandRecordLines(body: string, letter: string): string[] {
-  const lines = body.split('\n');
+  const lines = splitLines(body);
   const out: string[] = [];
   lines.forEach((line, i) => {
-    if (i < 2 || (i === 2 && line.startsWith('$'))) return;
+    if (isHeaderLine(line, i)) return;
     if (line !== '' && line.startsWith(letter)) out.push(line);
   });
   return out;
@@ -402,19 +403,34 @@ export interface OutletSettingReply {
   persistAfterOutage: boolean;
 }
 
+/** An on or off time limit field: an empty one is 0. */
+export function readLimit(text: string): number {
+  return text === '' ? 0 : parseDecimal(text);
+}
+
+/** Fields 2 to 4 of an outlet or input settings line, in that order: title, on and off captions. */
+export function readCaptionFields(f: readonly string[]): {
+  title: string;
+  onCaption: string;
+  offCaption: string;
+} {
+  return { title: fieldAt(f, 2), onCaption: fieldAt(f, 3), offCaption: fieldAt(f, 4) };
+}
+
+/** Fields 2 to 7 of an outlet settings line, in that order. */
+export function readOutletSettingFields(f: readonly string[]): Omit<OutletSettingReply, 'indexNumber'> {
+  return {
+    ...readCaptionFields(f),
+    onLimit: readLimit(fieldAt(f, 5)),
+    offLimit: readLimit(fieldAt(f, 6)),
+    persistAfterOutage: fieldAt(f, 7) === '1',
+  };
+}
+
 /** "O:P,n,title,on,off,onLimit,offLimit,persist"; an empty limit is 0. */
 export function readOutletSettingReply(line: string): OutletSettingReply {
   const f = line.split(',');
-  const limit = (text: string): number => (text === '' ? 0 : parseDecimal(text));
-  return {
-    indexNumber: parseDecimal(fieldAt(f, 1)),
-    title: fieldAt(f, 2),
-    onCaption: fieldAt(f, 3),
-    offCaption: fieldAt(f, 4),
-    onLimit: limit(fieldAt(f, 5)),
-    offLimit: limit(fieldAt(f, 6)),
-    persistAfterOutage: fieldAt(f, 7) === '1',
-  };
+  return { indexNumber: parseDecimal(fieldAt(f, 1)), ...readOutletSettingFields(f) };
 }
 
 export interface InputSettingReply {
@@ -427,12 +443,7 @@ export interface InputSettingReply {
 /** "I:P,n,title,on,off". */
 export function readInputSettingReply(line: string): InputSettingReply {
   const f = line.split(',');
-  return {
-    indexNumber: parseDecimal(fieldAt(f, 1)),
-    title: fieldAt(f, 2),
-    onCaption: fieldAt(f, 3),
-    offCaption: fieldAt(f, 4),
-  };
+  return { indexNumber: parseDecimal(fieldAt(f, 1)), ...readCaptionFields(f) };
 }
 
 /** "A:" and five switch characters at positions 2, 4, 6, 8 and 10. */

@@ -12,6 +12,11 @@ export function splitLines(body: string): string[] {
   return body.split('\n');
 }
 
+/** Lines 0 and 1, and line 2 when it is the credit line, are the header and never a record. */
+export function isHeaderLine(line: string, index: number): boolean {
+  return index < 2 || (index === 2 && line.startsWith('$'));
+}
+
 /** Line 0 without its first character; throws for a missing or empty line 0. */
 export function readSerial(lines: readonly string[]): string {
   return substring(lineAt(lines, 0), 1);

@@ -5,7 +5,14 @@
 import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
 import { DependencyStatus, SimCardType } from '../Models/enums';
-import { readAlarmReply, readDependencyPair, type AlarmSwitches } from './commands';
+import {
+  readAlarmReply,
+  readCaptionFields,
+  readDependencyPair,
+  readOutletSettingFields,
+  type AlarmSwitches,
+} from './commands';
+import { isHeaderLine } from './header';
 import { readSettingsScheduleLine, type SettingsScheduleReading } from './reportSchedule';
 import { charAt, fieldAt, MessageFormatError, parseDecimal, substring } from './strict';
 
@@ -38,11 +45,6 @@ export type SettingsLine =
   | { kind: 'charge'; line: string }
   | { kind: 'schedule'; line: string };
 
-/** Lines 0 and 1, and line 2 when it is the credit line, are the header and never a record. */
-export function isHeaderLine(line: string, index: number): boolean {
-  return index < 2 || (index === 2 && line.startsWith('$'));
-}
-
 /** "O:P" or "I:P" settings lines carry their number as the one character at position 4. */
 function settingsNumber(line: string): number {
   const c = charAt(line, 4);
@@ -53,8 +55,6 @@ function settingsNumber(line: string): number {
 function pairOf(field: string, at: number): Dependency {
   return readDependencyPair(charAt(field, at), charAt(field, at + 1));
 }
-
-const limit = (text: string): number => (text === '' ? 0 : parseDecimal(text));
 
 /** Phone numbers come without their leading "0"; stored ones have it. */
 export function nationalPhone(number: string): string {
@@ -88,16 +88,7 @@ export function readSettingsLine(line: string, index: number): SettingsLine {
             .map((s) => s === '1'),
         };
       fieldAt(f, 7);
-      return {
-        kind: 'outletSettings',
-        number: settingsNumber(line),
-        title: fieldAt(f, 2),
-        onCaption: fieldAt(f, 3),
-        offCaption: fieldAt(f, 4),
-        onLimit: limit(fieldAt(f, 5)),
-        offLimit: limit(fieldAt(f, 6)),
-        persistAfterOutage: fieldAt(f, 7) === '1',
-      };
+      return { kind: 'outletSettings', number: settingsNumber(line), ...readOutletSettingFields(f) };
     case 'I':
       if (line.length === 7)
         return {
@@ -108,13 +99,7 @@ export function readSettingsLine(line: string, index: number): SettingsLine {
             .map((s) => s === '1'),
         };
       fieldAt(f, 4);
-      return {
-        kind: 'inputSettings',
-        number: settingsNumber(line),
-        title: fieldAt(f, 2),
-        onCaption: fieldAt(f, 3),
-        offCaption: fieldAt(f, 4),
-      };
+      return { kind: 'inputSettings', number: settingsNumber(line), ...readCaptionFields(f) };
     case 'A':
       return { kind: 'alarm', switches: readAlarmReply(line) };
     case 'S':

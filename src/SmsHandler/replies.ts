@@ -5,7 +5,8 @@ import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
 import { DependencyStatus, SimCardType, SnackType } from '../Models/enums';
 import { charAt, fieldAt, lineAt, parseDecimal, substring } from '../Protocol/strict';
-import { readDependencyPair } from '../Protocol/commands';
+import { readCaptionFields, readDependencyPair, readOutletSettingFields } from '../Protocol/commands';
+import { nationalPhone } from '../Protocol/settingsLines';
 import { SQL_Insert, SQL_Remove, SQL_Update } from '../Utility/Sqlite';
 import { SharedPreference } from '../Utility/SharedPreference';
 import { debugPrint, errorText } from '../Utility/log';
@@ -74,21 +75,13 @@ function putBack<T>(records: T[], position: number, record: T): T[] {
   return copy;
 }
 
-const limit = (field: string): number => (field === '' ? 0 : parseDecimal(field));
-
 /** "O:P", n, title, on caption, off caption, on limit, off limit, persist flag. */
 export const outletSetting: ReplyHandler = (context, device, lines) => {
   const fields = lineAt(lines, 3).split(',');
   const n = parseDecimal(fieldAt(fields, 1));
   const outlets = list(device.outlets, 'outlets');
   const [outlet, position] = byIndex(outlets, n, 'outlet');
-  const title = fieldAt(fields, 2);
-  const onCaption = fieldAt(fields, 3);
-  const offCaption = fieldAt(fields, 4);
-  const onLimit = limit(fieldAt(fields, 5));
-  const offLimit = limit(fieldAt(fields, 6));
-  const persistAfterOutage = fieldAt(fields, 7) === '1';
-  Object.assign(outlet, { title, onCaption, offCaption, onLimit, offLimit, persistAfterOutage });
+  Object.assign(outlet, readOutletSettingFields(fields));
   void update('outlet', outlet, () => {
     device.outlets = putBack(list(device.outlets, 'outlets'), position, outlet);
     rerender(context, device);
@@ -102,10 +95,7 @@ export const inputSetting: ReplyHandler = (context, device, lines) => {
   const n = parseDecimal(fieldAt(fields, 1));
   const inputs = list(device.inputs, 'inputs');
   const [input, position] = byIndex(inputs, n, 'input');
-  const title = fieldAt(fields, 2);
-  const onCaption = fieldAt(fields, 3);
-  const offCaption = fieldAt(fields, 4);
-  Object.assign(input, { title, onCaption, offCaption });
+  Object.assign(input, readCaptionFields(fields));
   void update('input', input, () => {
     device.inputs = putBack(list(device.inputs, 'inputs'), position, input);
     rerender(context, device);
@@ -221,8 +211,7 @@ export const addUser: ReplyHandler = (context, device, lines) => {
   const line3 = lineAt(lines, 3);
   const slot = parseDecimal(charAt(line3, 2));
   const fields = line3.split(',');
-  const given = fieldAt(fields, 1);
-  const phone = given.startsWith('0') ? given : '0' + given;
+  const phone = nationalPhone(fieldAt(fields, 1));
   const active = fieldAt(fields, 2) === '1';
   const receiveReports = fieldAt(fields, 3) === '1';
   const deviceId = requireId(device);

@@ -1,7 +1,7 @@
 import type { AppContext } from '../States/AppContext';
 import { DeviceProvider } from '../States/DeviceProvider';
 import type { Device, Input, Outlet } from '../Models/Device';
-import { isHeaderLine } from '../Protocol/settingsLines';
+import { isHeaderLine } from '../Protocol/header';
 import { readReportScheduleLine } from '../Protocol/reportSchedule';
 import {
   applyStateText,
