@@ -3,7 +3,7 @@ import type { Device } from '../Models/Device';
 import { Report } from '../Models/Report';
 import { platform } from '../Platform/current';
 import type { ReceivedSms } from '../Platform/types';
-import { readReportMessage, type ReportLine } from '../Protocol/reportLog';
+import { readReportMessage } from '../Protocol/reportLog';
 import { internationalSenderForm } from '../Protocol/senders';
 import { convertDate, toPersianDigits } from '../Utility/DateConvertor';
 import { debugPrint, errorText } from '../Utility/log';
@@ -126,10 +126,8 @@ export function reportsFromMessages(
 ): Report[] {
   const reports: Report[] = [];
   const dates = new ReportDates();
-  const lines: ReportLine[] = [];
   for (const sms of messages) {
-    lines.length = 0;
-    readReportMessage(sms.body, lines);
+    const lines = readReportMessage(sms.body);
     if (lines.length === 0) continue;
     const date = dates.formatOrEmpty(sms.date);
     for (const line of lines) {
