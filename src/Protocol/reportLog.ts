@@ -48,32 +48,47 @@ const CREDIT_MARK = code('$');
 
 /**
  * A body with its line bounds found, without cutting it into line texts: most lines are told apart by their
- * first character, and only those of a kind are cut out.
+ * first character, and only those of a kind are cut out. One reader serves message after message.
  */
 class PreparedMessage implements ReportMessage {
-  readonly lineCount: number;
+  body = '';
+  lineCount = 0;
+  /** Start of each line of the body kept, then one past the end of the last one plus one. */
+  private starts = new Int32Array(32);
+  /** The credit placeholder stands at index 2 and the body's lines from line 2 on move one down. */
+  private placeholder = false;
   private byUserMark: boolean | undefined;
 
-  private constructor(
-    readonly body: string,
-    /** Start of each line of the body kept, then one past the end of the last one plus one. */
-    private readonly starts: readonly number[],
-    /** The credit placeholder stands at index 2 and the body's lines from line 2 on move one down. */
-    private readonly placeholder: boolean,
-  ) {
-    this.lineCount = starts.length - 1 + (placeholder ? 1 : 0);
+  /** False for a message that has no line 2 to test (one or two lines): it cannot be prepared. */
+  prepare(body: string): boolean {
+    let starts = this.starts;
+    let count = 1;
+    starts[0] = 0;
+    for (let at = body.indexOf('\n'); at >= 0; at = body.indexOf('\n', at + 1)) {
+      if (count === starts.length) starts = this.grow();
+      starts[count++] = at + 1;
+    }
+    // An empty last line is dropped: its start, the body's length, then marks the end of the line before.
+    if (starts[count - 1] !== body.length) {
+      if (count === starts.length) starts = this.grow();
+      starts[count++] = body.length + 1;
+    }
+    this.body = body;
+    this.byUserMark = undefined;
+    if (count < 4) {
+      this.lineCount = 0;
+      return false;
+    }
+    const line2 = starts[2]!;
+    this.placeholder = line2 + 1 >= starts[3]! || body.charCodeAt(line2) !== CREDIT_MARK;
+    this.lineCount = count - 1 + (this.placeholder ? 1 : 0);
+    return true;
   }
 
-  /** Gives null for a message that has no line 2 to test (one or two lines): it cannot be prepared. */
-  static of(body: string): PreparedMessage | null {
-    const starts = [0];
-    for (let at = body.indexOf('\n'); at >= 0; at = body.indexOf('\n', at + 1)) starts.push(at + 1);
-    // An empty last line is dropped: its start, the body's length, then marks the end of the line before.
-    if (starts[starts.length - 1] !== body.length) starts.push(body.length + 1);
-    if (starts.length < 4) return null;
-    const line2 = starts[2]!;
-    const placeholder = line2 + 1 >= starts[3]! || body.charCodeAt(line2) !== CREDIT_MARK;
-    return new PreparedMessage(body, starts, placeholder);
+  private grow(): Int32Array<ArrayBuffer> {
+    const starts = new Int32Array(this.starts.length * 2);
+    starts.set(this.starts);
+    return (this.starts = starts);
   }
 
   get byUser(): boolean {
@@ -107,13 +122,16 @@ class PreparedMessage implements ReportMessage {
   }
 }
 
+/** The reader of readReportMessage; reading is synchronous and never re-entered. */
+const reader = new PreparedMessage();
+
 /**
  * Splits a body into its lines and puts the credit placeholder at index 2 when the message has no credit
  * line. Gives null for a message that has no line 2 to test (one or two lines): it cannot be prepared.
  */
 export function prepareReportMessage(body: string): string[] | null {
-  const message = PreparedMessage.of(body);
-  if (message === null) return null;
+  const message = new PreparedMessage();
+  if (!message.prepare(body)) return null;
   const lines: string[] = [];
   for (let i = 0; i < message.lineCount; i++) lines.push(message.line(i));
   return lines;
@@ -125,9 +143,9 @@ export function prepareReportMessage(body: string): string[] | null {
  */
 export function readReportMessage(body: string, out: ReportLine[] = []): ReportLine[] {
   if (body.includes(SILENT_MARKERS[0]) || body.includes(SILENT_MARKERS[1])) return out;
-  const message = PreparedMessage.of(body);
+  const message = reader;
   // Every kind first looks at line 3: a message without one gives no entry.
-  if (message === null || message.lineCount < 4) return out;
+  if (!message.prepare(body) || message.lineCount < 4) return out;
   const line3 = message.firstCode(3);
   for (let i = 0; i < message.lineCount; i++) {
     try {

@@ -30,6 +30,7 @@ describe('line bounds of a message', () => {
     '#KD1001\n\n$12500\n\nA:H\n\n',
     '#KD1001\r\nG31\r\n$12500\r\nA:H\r\n',
     'مبلغ\nG31\nشارژ\nA:H',
+    ['#KD1001', 'G31', ...Array.from({ length: 70 }, (_, i) => `I:${i % 10}=ON`)].join('\n') + '\n',
   ])('give the lines of plain splitting: %j', (body) => {
     expect(prepareReportMessage(body)).toEqual(splitAndPrepare(body));
   });
@@ -79,5 +80,28 @@ describe('lines the readers tell apart by their first character', () => {
     ],
   ])('%s', (_name, body, entries) => {
     expect(readReportMessage(body)).toEqual(entries);
+  });
+});
+
+describe('messages read one after another', () => {
+  const HEADER = '#KD1001\nG31\n$12500\n';
+  const youSignal = op('شما تنظیمات ارسال هشدار وابسته به آنتن را تغییر داده اید.');
+  const inputOn = (input: number) => ev(`ورودی ${input} به ON تغییر وضعیت داده شد.`);
+  const many = Array.from({ length: 50 }, (_, i) => `I:${i % 10}=ON`);
+
+  it('each gets its own lines, wording and placeholder', () => {
+    const bodies: [string, ReportLine[]][] = [
+      [HEADER + 'E\n' + many.join('\n'), many.map((_, i) => inputOn(i % 10))],
+      [
+        HEADER + 'S:40\nCFG:U2',
+        [op(' تنظیمات ارسال هشدار وابسته به آنتن  تغییر کرد توسط یوزر 2 تغییر کرد. ')],
+      ],
+      [HEADER + 'S:40', [youSignal]],
+      ['#KD1001\nG31\nE\nI:4=ON', [inputOn(4)]],
+      [HEADER + 'E\nI:5=ON', [inputOn(5)]],
+      ['#KD1001\nG31', []],
+      [HEADER + 'S:40\n', [youSignal]],
+    ];
+    for (const [body, entries] of bodies) expect(readReportMessage(body)).toEqual(entries);
   });
 });
