@@ -27,10 +27,20 @@ export function reportScheduleKeys(serial: string): ReportScheduleKeys {
   };
 }
 
+/** The names of the six keys a reset of the report settings removes, in removal order. */
+export const REPORT_VALUE_KEYS = [
+  'periodDay',
+  'periodHour',
+  'periodMinute',
+  'specificDay',
+  'specificHour',
+  'specificMinute',
+] as const;
+
 /** The six keys a reset of the report settings removes, in removal order ("ReportSettingType" stays). */
 export function resetReportKeys(serial: string): string[] {
   const k = reportScheduleKeys(serial);
-  return [k.periodDay, k.periodHour, k.periodMinute, k.specificDay, k.specificHour, k.specificMinute];
+  return REPORT_VALUE_KEYS.map((name) => k[name]);
 }
 
 export type PreferenceWrite = [key: string, value: string];

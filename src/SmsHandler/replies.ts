@@ -3,13 +3,13 @@ import { DeviceProvider, deleteDeviceRows, requireId, wait } from '../States/Dev
 import { snack } from '../States/ui/toasts';
 import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
-import { DependencyStatus, SimCardType, SnackType } from '../Models/enums';
+import { SimCardType, SnackType } from '../Models/enums';
 import { charAt, fieldAt, lineAt, parseDecimal, substring } from '../Protocol/strict';
 import { readCaptionFields, readDependencyPair, readOutletSettingFields } from '../Protocol/commands';
 import { nationalPhone } from '../Protocol/settingsLines';
 import { SQL_Insert, SQL_Remove, SQL_Update } from '../Utility/Sqlite';
-import { SharedPreference } from '../Utility/SharedPreference';
 import { debugPrint, errorText } from '../Utility/log';
+import { removeReportKeys, resetAlarm, resetInput, resetOutlet } from '../States/commands/resetValues';
 
 // The command replies as the message handler applies them. Each works on the run's own copy of the
 // device: it changes the copy's records in place, writes whole rows selected by id, and puts the copy
@@ -17,16 +17,6 @@ import { debugPrint, errorText } from '../Utility/log';
 // decimal integer, throws and ends the run; writes already requested go on.
 
 export type ReplyHandler = (context: AppContext, device: Device, lines: readonly string[]) => Promise<void>;
-
-/** Report-schedule keys a reset removes, each followed by the device's serial. */
-export const REPORT_VALUE_KEYS = [
-  'periodDay',
-  'periodHour',
-  'periodMinute',
-  'specificDay',
-  'specificHour',
-  'specificMinute',
-] as const;
 
 function list<T>(records: T[] | undefined, what: string): T[] {
   if (!records) throw new Error(`the device copy has no ${what}`);
@@ -283,34 +273,8 @@ export const removeUser: ReplyHandler = (context, device, lines) => {
   return Promise.resolve();
 };
 
-function resetOutlet(outlet: Outlet): Outlet {
-  return new Outlet({
-    id: outlet.id,
-    deviceId: outlet.deviceId,
-    indexNumber: outlet.indexNumber,
-    status: false,
-    title: '',
-    onCaption: 'ON',
-    offCaption: 'OFF',
-    dependencyStatus: DependencyStatus.None,
-    dependencyInputId: 0,
-    onLimit: 0,
-    offLimit: 0,
-    persistAfterOutage: false,
-  });
-}
-
-function resetInput(input: Input): Input {
-  return new Input({
-    id: input.id,
-    deviceId: input.deviceId,
-    indexNumber: input.indexNumber,
-    status: false,
-    title: '',
-    onCaption: 'ON',
-    offCaption: 'OFF',
-  });
-}
+/** Here a reset outlet no longer keeps its state after an outage. */
+const resetOutletRecord = (outlet: Outlet): Outlet => resetOutlet(outlet, { persistAfterOutage: false });
 
 function resetRecords<T extends Outlet | Input>(
   table: 'outlet' | 'input',
@@ -322,10 +286,6 @@ function resetRecords<T extends Outlet | Input>(
     Object.assign(record, reset(record));
     void update(table, record, () => replace(putBack(records(), position, reset(record))));
   });
-}
-
-async function removeReportKeys(serial: string | undefined): Promise<void> {
-  for (const key of REPORT_VALUE_KEYS) await SharedPreference.remove(key + (serial ?? ''));
 }
 
 /** "R:" and four flags: outputs, inputs, factory (all settings), reports. Redraws one second later. */
@@ -344,24 +304,16 @@ export const resetSetting: ReplyHandler = async (context, device, lines) => {
     outputs = false;
     inputs = false;
     reports = fields[3] === '1';
-    resetRecords('outlet', outlets, setOutlets, resetOutlet);
+    resetRecords('outlet', outlets, setOutlets, resetOutletRecord);
     resetRecords('input', inputList, setInputs, resetInput);
     const alarms = alarmsOf(device);
-    Object.assign(alarms, {
-      onLowCharge: false,
-      onLowSignal: false,
-      onOutage: false,
-      onReset: false,
-      onTimeReset: false,
-      signalAlarmThreshold: 0,
-      chargeAlarmThreshold: 0,
-    });
+    resetAlarm(alarms);
     void update('alarm', alarms);
-    await removeReportKeys(device.serial);
+    await removeReportKeys(device.serial ?? '');
   }
-  if (outputs) resetRecords('outlet', outlets, setOutlets, resetOutlet);
+  if (outputs) resetRecords('outlet', outlets, setOutlets, resetOutletRecord);
   if (inputs) resetRecords('input', inputList, setInputs, resetInput);
-  if (reports) await removeReportKeys(device.serial);
+  if (reports) await removeReportKeys(device.serial ?? '');
   await wait(1000);
   rerender(context, device);
 };

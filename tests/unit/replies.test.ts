@@ -16,7 +16,7 @@ import { SnackType } from '../../src/Models/enums';
 import { buttonCarouselController, type CarouselView } from '../../src/States/carousel';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { REPORT_VALUE_KEYS } from '../../src/SmsHandler/replies';
+import { REPORT_VALUE_KEYS } from '../../src/Protocol/reportSchedule';
 
 let app: TestApp;
 let a: Device;

@@ -4,8 +4,8 @@ import { createElement } from 'react';
 import type { AppContext } from '../AppContext';
 import type { DeviceProvider } from '../DeviceProvider';
 import { snack } from '../ui/toasts';
-import { Input, Outlet } from '../../Models/Device';
-import { DependencyStatus, SnackType, type ReportSettingType } from '../../Models/enums';
+import type { Outlet } from '../../Models/Device';
+import { SnackType, type ReportSettingType } from '../../Models/enums';
 import {
   CommandMessage,
   commandRecordLines,
@@ -15,7 +15,7 @@ import {
   type ReportSettingTexts,
   type ResetFlags,
 } from '../../Protocol/commands';
-import { readReportSettingReply, resetReportKeys } from '../../Protocol/reportSchedule';
+import { readReportSettingReply } from '../../Protocol/reportSchedule';
 import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import { VERSION_DIALOGUE_TITLE, VersionDialogue } from '../../Screens/Dialogues/VersionDialogue';
 import { encryptDevicePassword } from '../../Utility/DevicePassword';
@@ -23,6 +23,7 @@ import { SharedPreference } from '../../Utility/SharedPreference';
 import { SQL_Update } from '../../Utility/Sqlite';
 import { debugPrint, errorText } from '../../Utility/log';
 import { closeIfOpen, sendCommand } from './common';
+import { removeReportKeys, resetAlarm, resetInput, resetOutlet } from './resetValues';
 
 export const TIME_SET_TEXT = 'تاریخ و ساعت دستگاه با موفقیت تنظیم شد.';
 export const PASSWORD_CHANGED_TEXT = 'رمز دستگاه با موفقیت تغییر پیدا کرد.';
@@ -88,34 +89,8 @@ export async function changePassword(
   );
 }
 
-function resetOutlet(outlet: Outlet): Outlet {
-  return new Outlet({
-    id: outlet.id,
-    deviceId: outlet.deviceId,
-    indexNumber: outlet.indexNumber,
-    status: false,
-    title: '',
-    onCaption: 'ON',
-    offCaption: 'OFF',
-    dependencyStatus: DependencyStatus.None,
-    dependencyInputId: 0,
-    onLimit: 0,
-    offLimit: 0,
-    persistAfterOutage: true,
-  });
-}
-
-function resetInput(input: Input): Input {
-  return new Input({
-    id: input.id,
-    deviceId: input.deviceId,
-    indexNumber: input.indexNumber,
-    status: false,
-    title: '',
-    onCaption: 'ON',
-    offCaption: 'OFF',
-  });
-}
+/** Here a reset outlet keeps its state after an outage. */
+const resetOutletRecord = (outlet: Outlet): Outlet => resetOutlet(outlet, { persistAfterOutage: true });
 
 /**
  * The reset reply is applied once: a later message while the waiting dialog stays open for its two
@@ -136,14 +111,14 @@ export async function reset(provider: DeviceProvider, context: AppContext, flags
       const serial = device?.serial ?? '';
       const resetOutlets = (): void => {
         (device?.outlets ?? []).forEach((outlet, position) => {
-          const fresh = resetOutlet(outlet);
+          const fresh = resetOutletRecord(outlet);
           void SQL_Update({
             table: 'outlet',
             item: fresh,
             where: 'id = ?',
             whereArgs: [outlet.id ?? null],
             onSuccess: () => {
-              if (device?.outlets) device.outlets[position] = resetOutlet(outlet);
+              if (device?.outlets) device.outlets[position] = resetOutletRecord(outlet);
             },
           });
         });
@@ -162,31 +137,20 @@ export async function reset(provider: DeviceProvider, context: AppContext, flags
           });
         });
       };
-      const removeReportKeys = async (): Promise<void> => {
-        for (const key of resetReportKeys(serial)) await SharedPreference.remove(key);
-      };
       try {
         if (f.factory) {
           resetOutlets();
           resetInputs();
           const alarm = device?.alarms;
           if (alarm) {
-            Object.assign(alarm, {
-              onLowCharge: false,
-              onLowSignal: false,
-              onOutage: false,
-              onReset: false,
-              onTimeReset: false,
-              signalAlarmThreshold: 0,
-              chargeAlarmThreshold: 0,
-            });
+            resetAlarm(alarm);
             void SQL_Update({ table: 'alarm', item: alarm, where: 'id = ?', whereArgs: [alarm.id ?? null] });
           }
-          await removeReportKeys();
+          await removeReportKeys(serial);
         }
         if (f.outputs) resetOutlets();
         if (f.inputs) resetInputs();
-        if (f.reports) await removeReportKeys();
+        if (f.reports) await removeReportKeys(serial);
       } catch (e) {
         debugPrint(`reset not applied: ${errorText(e)}`);
       }
