@@ -1,6 +1,6 @@
 import type { AppContext, RouteName } from '../../States/AppContext';
 import { AppProvider } from '../../States/App';
-import { DeviceProvider } from '../../States/DeviceProvider';
+import { DeviceProvider, wait } from '../../States/DeviceProvider';
 import { IS_PASSWORD_REQUIRED_KEY, PASSWORD_KEY } from '../../Utility/AppPassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
 import { debugPrint, errorText } from '../../Utility/log';
@@ -26,8 +26,6 @@ async function readKey(key: string): Promise<unknown> {
     return UNREADABLE;
   }
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The splash screen's one decision: load the devices, wait a second, read "PASSWORD" and then

@@ -2,7 +2,7 @@
 
 import { createElement } from 'react';
 import type { AppContext } from '../AppContext';
-import type { DeviceProvider } from '../DeviceProvider';
+import { wait, type DeviceProvider } from '../DeviceProvider';
 import { snack } from '../ui/toasts';
 import type { Outlet } from '../../Models/Device';
 import { SnackType, type ReportSettingType } from '../../Models/enums';
@@ -29,8 +29,6 @@ export const TIME_SET_TEXT = 'تاریخ و ساعت دستگاه با موفق�
 export const PASSWORD_CHANGED_TEXT = 'رمز دستگاه با موفقیت تغییر پیدا کرد.';
 export const PASSWORD_FAILED_TEXT = 'خطایی در عملیات تغییر رمز رخ داده، لطفا دوباره امتحان کنید.';
 export const REPORT_SET_TEXT = 'تنظیمات گزارش با موفقیت اعمال گردید.';
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function setTime(
   provider: DeviceProvider,
