@@ -4,6 +4,7 @@ import type { AppContext } from './AppContext';
 import type { Device } from '../Models/Device';
 import type { ReceivedSms } from '../Platform/types';
 import { platform } from '../Platform/current';
+import { internationalSenderForm } from '../Protocol/senders';
 import { SmsHandler } from '../SmsHandler';
 import { SharedPreference } from '../Utility/SharedPreference';
 import { debugPrint, errorText } from '../Utility/log';
@@ -41,7 +42,8 @@ export async function missedMessages(device: Device, cutoff: number): Promise<Re
   const number = device.simCardNumber ?? '';
   if (number.length < 11) throw new Error('the device number is too short');
   const sms = platform().sms;
-  const international = await sms.inbox(`+98${number.substring(1, 11)}`);
+  // Only the first eleven characters are the number.
+  const international = await sms.inbox(internationalSenderForm(number.substring(0, 11)) ?? '');
   const asStored = await sms.inbox(number);
   const seen = new Set<number>();
   return [...international, ...asStored]

@@ -2,6 +2,7 @@ import { FormKey, formSubmit, type Field } from '../../Components/Form';
 import { Operator, SnackType } from '../../Models/enums';
 import { platform } from '../../Platform/current';
 import type { ReceivedSms } from '../../Platform/types';
+import { internationalSenderForm } from '../../Protocol/senders';
 import type { AppContext } from '../../States/AppContext';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { DeviceProvider, type NewDeviceValues } from '../../States/DeviceProvider';
@@ -33,7 +34,7 @@ export function loginErrorText(body: string): string | undefined {
 
 /** The typed number as typed, or "+98" and the number without its leading "0". */
 export function isFromTypedNumber(address: string, typed: string): boolean {
-  return address === typed || address === '+98' + typed.substring(1);
+  return address === typed || address === internationalSenderForm(typed);
 }
 
 export type AddDeviceState = 'form' | 'waiting';
