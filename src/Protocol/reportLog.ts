@@ -53,7 +53,7 @@ const CREDIT_MARK = code('$');
 class PreparedMessage implements ReportMessage {
   body = '';
   lineCount = 0;
-  /** Start of each line of the body kept, then one past the end of the last one plus one. */
+  /** Where each kept line of the body starts, then where a line after the last one would start. */
   private starts = new Int32Array(32);
   /** The credit placeholder stands at index 2 and the body's lines from line 2 on move one down. */
   private placeholder = false;
