@@ -1,9 +1,7 @@
-import { SplashTouch } from '../../../Components/Buttons/SplashTouch';
 import { Typo } from '../../../Components/Typo/Typo';
 import { useAppContext } from '../../../Components/context';
 import type { Input } from '../../../Models/Device';
-import { theme } from '../../../theme';
-import { Bulb } from './OutLetSettingItem';
+import { Bulb, TileSettingButton } from './OutLetSettingItem';
 import { openInputChange } from './settingDialogs';
 
 /** One digital input: its bulb, number and name. */
@@ -13,12 +11,7 @@ export function InputSettingItem({ showSettings, input }: { showSettings: boolea
     <div className="tile input-tile" data-input={input.indexNumber} data-on={input.status === true}>
       {showSettings && (
         <div className="tile-settings">
-          <SplashTouch
-            className="tile-setting-button"
-            color={theme.primary}
-            onTap={() => openInputChange(context, input)}
-            child={<Typo text="تنظیمات ورودی" color="#FFFFFF" bold size={12} align="center" />}
-          />
+          <TileSettingButton text="تنظیمات ورودی" onTap={() => openInputChange(context, input)} />
         </div>
       )}
       <Bulb on={input.status === true} index={String(input.indexNumber ?? '')} />

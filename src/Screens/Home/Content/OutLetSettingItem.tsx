@@ -25,18 +25,8 @@ export function OutLetSettingItem({ showSettings, outlet }: { showSettings: bool
     <div className="tile outlet-tile" data-outlet={outlet.indexNumber} data-on={outlet.status === true}>
       {showSettings && (
         <div className="tile-settings">
-          <SplashTouch
-            className="tile-setting-button"
-            color={theme.primary}
-            onTap={() => openOutletDependency(context, outlet)}
-            child={<Typo text="تنظیم وابستگی ها" color="#FFFFFF" bold size={12} align="center" />}
-          />
-          <SplashTouch
-            className="tile-setting-button"
-            color={theme.primary}
-            onTap={() => openOutletChange(context, outlet)}
-            child={<Typo text="تنظیمات خروجی" color="#FFFFFF" bold size={12} align="center" />}
-          />
+          <TileSettingButton text="تنظیم وابستگی ها" onTap={() => openOutletDependency(context, outlet)} />
+          <TileSettingButton text="تنظیمات خروجی" onTap={() => openOutletChange(context, outlet)} />
         </div>
       )}
       <div className="tile-bulb-row">
@@ -84,6 +74,18 @@ export function OutLetSettingItem({ showSettings, outlet }: { showSettings: bool
         />
       </div>
     </div>
+  );
+}
+
+/** A button over a tile that opens one of its setting dialogs. */
+export function TileSettingButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <SplashTouch
+      className="tile-setting-button"
+      color={theme.primary}
+      onTap={onTap}
+      child={<Typo text={text} color="#FFFFFF" bold size={12} align="center" />}
+    />
   );
 }
 
