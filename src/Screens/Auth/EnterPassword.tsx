@@ -1,24 +1,18 @@
 import { useState } from 'react';
 import { useAppContext } from '../../Components/context';
 import { SplashTouch } from '../../Components/Buttons/SplashTouch';
-import { Field, FieldTypes, FormKey, Forma, Validators, formSubmit } from '../../Components/Form';
+import { Field, FieldTypes, FormKey, Forma, formSubmit } from '../../Components/Form';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import { platform } from '../../Platform/current';
 import { theme } from '../../theme';
 import { debugPrint, errorText } from '../../Utility/log';
-import { authenticateMe, enterWithPassword } from './passwordLogic';
+import { authenticateMe, enterWithPassword, passwordField } from './passwordLogic';
 import './auth.css';
 
 function enterFields(): Field[] {
   return [
-    new Field({
-      name: 'password',
-      type: FieldTypes.Text,
-      label: 'رمز عبور',
-      obscure: true,
-      validator: Validators.required(),
-    }),
+    passwordField('password', 'رمز عبور'),
     new Field({
       name: 'dontAskPassword',
       type: FieldTypes.SingleCheck,

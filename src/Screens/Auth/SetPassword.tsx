@@ -1,30 +1,15 @@
 import { useState } from 'react';
 import { useAppContext } from '../../Components/context';
 import { SplashTouch } from '../../Components/Buttons/SplashTouch';
-import { Field, FieldTypes, FormKey, Forma, Validators, formSubmit } from '../../Components/Form';
+import { FormKey, Forma, formSubmit, type Field } from '../../Components/Form';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import { theme } from '../../theme';
-import { declinePassword, setNewPassword } from './passwordLogic';
+import { declinePassword, passwordField, setNewPassword } from './passwordLogic';
 import './auth.css';
 
 function passwordFields(): Field[] {
-  return [
-    new Field({
-      name: 'password',
-      type: FieldTypes.Text,
-      label: 'رمز عبور',
-      obscure: true,
-      validator: Validators.required(),
-    }),
-    new Field({
-      name: 'repeatPassword',
-      type: FieldTypes.Text,
-      label: 'تکرار رمز عبور',
-      obscure: true,
-      validator: Validators.required(),
-    }),
-  ];
+  return [passwordField('password', 'رمز عبور'), passwordField('repeatPassword', 'تکرار رمز عبور')];
 }
 
 /** Lets the user choose an app password, or decline one. */

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../States/AppContext';
 import type { Biometrics } from '../../Platform/types';
+import { Field, FieldTypes, Validators } from '../../Components/Form';
 import { snack } from '../../Components/Snack/snack';
 import { SnackType } from '../../Models/enums';
 import {
@@ -17,6 +18,11 @@ export const WRONG_PASSWORD = 'رمز وارد شده اشتباه است.';
 export const BIOMETRIC_REASON = 'Please sign in to open Korvan Delmar';
 
 type Values = Readonly<Record<string, unknown>>;
+
+/** A hidden, required text field of the app-password screens. */
+export function passwordField(name: string, label: string): Field {
+  return new Field({ name, type: FieldTypes.Text, label, obscure: true, validator: Validators.required() });
+}
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
