@@ -8,6 +8,7 @@ import { DeviceProvider } from '../../States/DeviceProvider';
 import { theme } from '../../theme';
 import { Header } from '../Navigator/Header';
 import { AddDeviceLogic, WAITING_TEXT } from './addDeviceLogic';
+import { DeviceFormButtons } from './DeviceFormButtons';
 import './devices.css';
 
 /** "/addDevice": the new device's form, then the wait for its first reply. */
@@ -31,20 +32,7 @@ export function AddDevice() {
       <main className="device-screen-body">
         <div className="device-form" inert={waiting} aria-busy={waiting}>
           <Forma fields={logic.fields} formKey={logic.formKey} />
-          <div className="device-form-buttons">
-            <SplashTouch
-              className="device-form-submit"
-              color={theme.primary}
-              onTap={() => logic.submit()}
-              child={<Typo text="ثبت" color="#FFFFFF" bold align="center" />}
-            />
-            <SplashTouch
-              className="device-form-cancel"
-              color="#FFFFFF"
-              onTap={() => logic.close()}
-              child={<Typo text="انصراف" color={theme.primary} bold align="center" />}
-            />
-          </div>
+          <DeviceFormButtons onSubmit={() => logic.submit()} onCancel={() => logic.close()} />
         </div>
         {waiting && (
           <div className="device-waiting" role="alertdialog" aria-modal="true" aria-label={WAITING_TEXT}>

@@ -6,6 +6,7 @@ import { useAppContext, useNotifier, useWatch } from '../../Components/context';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { theme } from '../../theme';
 import { Header } from '../Navigator/Header';
+import { DeviceFormButtons } from './DeviceFormButtons';
 import { EditDeviceLogic, REMOVING_TEXT } from './editDeviceLogic';
 import './devices.css';
 
@@ -23,20 +24,7 @@ export function EditDevice() {
         {logic.showsForm() ? (
           <div className="device-form">
             <Forma fields={logic.fields} formKey={logic.formKey} />
-            <div className="device-form-buttons">
-              <SplashTouch
-                className="device-form-submit"
-                color={theme.primary}
-                onTap={() => logic.submit()}
-                child={<Typo text="ثبت" color="#FFFFFF" bold align="center" />}
-              />
-              <SplashTouch
-                className="device-form-cancel"
-                color="#FFFFFF"
-                onTap={() => logic.close()}
-                child={<Typo text="انصراف" color={theme.primary} bold align="center" />}
-              />
-            </div>
+            <DeviceFormButtons onSubmit={() => logic.submit()} onCancel={() => logic.close()} />
             <SplashTouch
               className="device-remove"
               color={theme.accent}
