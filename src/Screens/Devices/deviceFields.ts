@@ -117,16 +117,33 @@ function withNote(notes: RefusalNotes, name: string): { noteText?: string } {
   return note === undefined ? {} : { noteText: note };
 }
 
+/** A phone-number field's typing: digits kept, what was dropped said under it. */
+function numberEntry(notes: RefusalNotes, name: string) {
+  return { isNumber: true, inputFormatters: [digitsFilter(notes, name)], ...withNote(notes, name) };
+}
+
+/** No device in the list has this SIM number. */
+function simFree(devices: () => readonly Device[]): Validator {
+  return Validators.test((value) => !devices().some((d) => text(value) === d.simCardNumber), SIM_TAKEN);
+}
+
+function operatorField(initial: { initialValue?: string } = {}): Field {
+  return new Field({
+    name: 'operator',
+    type: FieldTypes.Radio,
+    label: 'اپراتور دستگاه',
+    options: OPERATOR_OPTIONS,
+    validator: Validators.required(),
+    ...initial,
+  });
+}
+
 /** The add-device form. `devices` is read at each check, so a device stored meanwhile counts. */
 export function addDeviceFields(devices: () => readonly Device[], notes: RefusalNotes): Field[] {
   const titleFree: Validator = Validators.test((value) => {
     const typed = text(value);
     return !devices().some((d) => typed === d.title || typed.trim() === d.title);
   }, TITLE_TAKEN);
-  const simFree: Validator = Validators.test(
-    (value) => !devices().some((d) => text(value) === d.simCardNumber),
-    SIM_TAKEN,
-  );
   const digits = Validators.test(isDigits, DIGITS_ONLY);
   return [
     new Field({
@@ -140,24 +157,16 @@ export function addDeviceFields(devices: () => readonly Device[], notes: Refusal
         titleFree,
       ]),
     }),
-    new Field({
-      name: 'operator',
-      type: FieldTypes.Radio,
-      label: 'اپراتور دستگاه',
-      options: OPERATOR_OPTIONS,
-      validator: Validators.required(),
-    }),
+    operatorField(),
     new Field({
       name: 'simCardNumber',
       type: FieldTypes.Text,
       label: 'شماره سیم کارت دستگاه',
-      isNumber: true,
-      inputFormatters: [digitsFilter(notes, 'simCardNumber')],
-      ...withNote(notes, 'simCardNumber'),
+      ...numberEntry(notes, 'simCardNumber'),
       validator: Validators.compose([
         Validators.required(),
         Validators.test(startsWith09, NOT_09),
-        simFree,
+        simFree(devices),
         Validators.maxLength(11, NUMBER_TOO_LONG),
         digits,
       ]),
@@ -166,9 +175,7 @@ export function addDeviceFields(devices: () => readonly Device[], notes: Refusal
       name: 'selfNumber',
       type: FieldTypes.Text,
       label: 'شماره سیم کارت خود',
-      isNumber: true,
-      inputFormatters: [digitsFilter(notes, 'selfNumber')],
-      ...withNote(notes, 'selfNumber'),
+      ...numberEntry(notes, 'selfNumber'),
       validator: Validators.compose([
         Validators.test(startsWith09, NOT_09),
         Validators.required(),
@@ -213,10 +220,6 @@ export function editDeviceFields(
       return typed === theirs || typed.trim() === theirs;
     });
   }, TITLE_TAKEN);
-  const simFree: Validator = Validators.test(
-    (value) => !others().some((d) => text(value) === d.simCardNumber),
-    SIM_TAKEN,
-  );
   return [
     new Field({
       name: 'title',
@@ -226,23 +229,18 @@ export function editDeviceFields(
       initialValue: current.title ?? '',
       validator: Validators.compose([Validators.required(), titleFree]),
     }),
-    new Field({
-      name: 'operator',
-      type: FieldTypes.Radio,
-      label: 'اپراتور دستگاه',
-      options: OPERATOR_OPTIONS,
-      initialValue: operatorValue(current.operator),
-      validator: Validators.required(),
-    }),
+    operatorField({ initialValue: operatorValue(current.operator) }),
     new Field({
       name: 'simCardNumber',
       type: FieldTypes.Text,
       label: 'شماره سیم کارت دستگاه',
-      isNumber: true,
       initialValue: current.simCardNumber ?? '',
-      inputFormatters: [digitsFilter(notes, 'simCardNumber')],
-      ...withNote(notes, 'simCardNumber'),
-      validator: Validators.compose([Validators.required(), simFree, Validators.test(isDigits, DIGITS_ONLY)]),
+      ...numberEntry(notes, 'simCardNumber'),
+      validator: Validators.compose([
+        Validators.required(),
+        simFree(others),
+        Validators.test(isDigits, DIGITS_ONLY),
+      ]),
     }),
   ];
 }
