@@ -1,14 +1,14 @@
-import { FormKey, formSubmit, type Field } from '../../Components/Form';
+import { formSubmit, type Field } from '../../Components/Form';
 import { Operator, SnackType } from '../../Models/enums';
 import { platform } from '../../Platform/current';
 import type { ReceivedSms } from '../../Platform/types';
 import { internationalSenderForm } from '../../Protocol/senders';
 import type { AppContext } from '../../States/AppContext';
-import { ChangeNotifier } from '../../States/ChangeNotifier';
-import { DeviceProvider, type NewDeviceValues } from '../../States/DeviceProvider';
+import type { NewDeviceValues } from '../../States/DeviceProvider';
 import { snack } from '../../States/ui/toasts';
 import { debugPrint, errorText } from '../../Utility/log';
-import { addDeviceFields, operatorOf, RefusalNotes } from './deviceFields';
+import { addDeviceFields, operatorOf } from './deviceFields';
+import { DeviceFormLogic } from './deviceFormLogic';
 
 // The add-device screen without its pixels: the form, the login command, and the wait for the new
 // device's first reply with a subscription and a timer of its own.
@@ -64,32 +64,20 @@ export function submittedValues(values: Readonly<Record<string, unknown>>): Pend
   };
 }
 
-export class AddDeviceLogic extends ChangeNotifier {
+export class AddDeviceLogic extends DeviceFormLogic {
   state: AddDeviceState = 'form';
-  readonly formKey = new FormKey();
-  readonly notes = new RefusalNotes();
-  fields: Field[];
 
   private unsubscribe: (() => void) | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private pending: Pending | null = null;
   private disposed = false;
 
-  constructor(private readonly context: AppContext) {
-    super();
+  constructor(context: AppContext) {
+    super(context);
     this.fields = this.buildFields();
-    // A refused character changes a note under a field: the fields are laid out anew with it.
-    this.notes.addListener(() => {
-      this.fields = this.buildFields();
-      this.notifyListeners();
-    });
   }
 
-  private get provider(): DeviceProvider {
-    return this.context.read(DeviceProvider);
-  }
-
-  private buildFields(): Field[] {
+  protected buildFields(): Field[] {
     return addDeviceFields(() => this.provider.devices, this.notes);
   }
 

@@ -1,42 +1,30 @@
 import { createElement } from 'react';
-import { FormKey, formSubmit, type Field } from '../../Components/Form';
+import { formSubmit, type Field } from '../../Components/Form';
 import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import type { Device } from '../../Models/Device';
 import type { AppContext } from '../../States/AppContext';
-import { ChangeNotifier } from '../../States/ChangeNotifier';
-import { DeviceProvider } from '../../States/DeviceProvider';
 import { debugPrint, errorText } from '../../Utility/log';
 import { RemoveDeviceDialogue } from '../Dialogues/RemoveDeviceDialogue';
 import { RemoveDeviceLogic } from '../Dialogues/RemoveDeviceDialogue.logic';
-import { editDeviceFields, operatorOf, operatorValue, RefusalNotes } from './deviceFields';
+import { editDeviceFields, operatorOf, operatorValue } from './deviceFields';
+import { DeviceFormLogic } from './deviceFormLogic';
 
 // The edit-device screen without its pixels. Its form keeps the values the current device had when
 // the screen was first built.
 
 export const REMOVING_TEXT = 'در حال حذف دستگاه';
 
-export class EditDeviceLogic extends ChangeNotifier {
-  readonly formKey = new FormKey();
-  readonly notes = new RefusalNotes();
+export class EditDeviceLogic extends DeviceFormLogic {
   /** The current device when the screen was built; none when there was none. */
   readonly device: Device | undefined;
-  fields: Field[];
 
-  constructor(private readonly context: AppContext) {
-    super();
+  constructor(context: AppContext) {
+    super(context);
     this.device = this.provider.currentDevice;
     this.fields = this.buildFields();
-    this.notes.addListener(() => {
-      this.fields = this.buildFields();
-      this.notifyListeners();
-    });
   }
 
-  private get provider(): DeviceProvider {
-    return this.context.read(DeviceProvider);
-  }
-
-  private buildFields(): Field[] {
+  protected buildFields(): Field[] {
     if (!this.device) return [];
     return editDeviceFields(this.device, () => this.provider.devices, this.notes);
   }
