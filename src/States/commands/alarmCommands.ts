@@ -89,6 +89,19 @@ export async function setAlarms(
   );
 }
 
+/** Puts the threshold a reply line gives into the alarm record; an unreadable line changes nothing. */
+function takeThreshold(
+  read: (line: string) => number,
+  field: 'signalAlarmThreshold' | 'chargeAlarmThreshold',
+): (line: string, alarm: Alarm | undefined) => Alarm {
+  return (line, alarm) => {
+    const value = read(line);
+    const record = alarmOf(alarm);
+    record[field] = value;
+    return record;
+  };
+}
+
 export async function setSignalAlarm(
   provider: DeviceProvider,
   context: AppContext,
@@ -99,12 +112,7 @@ export async function setSignalAlarm(
     context,
     () => CommandMessage.setSignalAlarm(threshold),
     'S',
-    (line, alarm) => {
-      const value = readSignalAlarmReply(line);
-      const record = alarmOf(alarm);
-      record.signalAlarmThreshold = value;
-      return record;
-    },
+    takeThreshold(readSignalAlarmReply, 'signalAlarmThreshold'),
   );
 }
 
@@ -118,12 +126,7 @@ export async function setChargeAlarm(
     context,
     () => CommandMessage.setChargeAlarm(threshold),
     'H',
-    (line, alarm) => {
-      const value = readChargeAlarmReply(line);
-      const record = alarmOf(alarm);
-      record.chargeAlarmThreshold = value;
-      return record;
-    },
+    takeThreshold(readChargeAlarmReply, 'chargeAlarmThreshold'),
   );
 }
 
