@@ -9,6 +9,7 @@ import { readCaptionFields, readDependencyPair, readOutletSettingFields } from '
 import { nationalPhone } from '../Protocol/settingsLines';
 import { SQL_Insert, SQL_Remove, SQL_Update } from '../Utility/Sqlite';
 import { debugPrint, errorText } from '../Utility/log';
+import { recordId } from '../States/commands/common';
 import { removeReportKeys, resetAlarm, resetInput, resetOutlet } from '../States/commands/resetValues';
 
 // The command replies as the message handler applies them. Each works on the run's own copy of the
@@ -51,11 +52,6 @@ function update(
     whereArgs: [recordId(item)],
     ...(onSuccess ? { onSuccess } : {}),
   });
-}
-
-function recordId(item: { id?: number }): number {
-  if (item.id === undefined) throw new Error('record without id');
-  return item.id;
 }
 
 /** Puts a written record back at its position, in a copy of the list. */

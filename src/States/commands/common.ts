@@ -36,6 +36,12 @@ export interface CommandOptions {
   onTimeout?: () => void;
 }
 
+/** The row id of a stored record; a record that was never stored has none and ends the step. */
+export function recordId(record: { id?: number | undefined }): number {
+  if (record.id === undefined) throw new Error('record without id');
+  return record.id;
+}
+
 /** Closes a dialog's context if it is still open; contexts without close (a tile) have nothing to close. */
 export function closeIfOpen(context: AppContext): void {
   if (context.mounted) context.close?.();

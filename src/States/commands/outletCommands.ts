@@ -18,7 +18,7 @@ import { findByIndexNumber } from '../../Protocol/statusLines';
 import { MessageFormatError } from '../../Protocol/strict';
 import { SmsHandler } from '../../SmsHandler';
 import { SQL_Update } from '../../Utility/Sqlite';
-import { sendCommand } from './common';
+import { recordId, sendCommand } from './common';
 
 function recordOf<T extends { indexNumber?: number | undefined }>(
   list: readonly T[],
@@ -27,11 +27,6 @@ function recordOf<T extends { indexNumber?: number | undefined }>(
   const found = findByIndexNumber(list, n);
   if (!found) throw new MessageFormatError(`the reply names record ${n}, which the device does not have`);
   return found;
-}
-
-function idOf(record: { id?: number | undefined }): number {
-  if (record.id === undefined) throw new Error('record without id');
-  return record.id;
 }
 
 export type OutletSettingArgs = Omit<OutletSettingValues, 'indexNumber'>;
@@ -73,7 +68,7 @@ async function sendRecordSetting<T extends Outlet | Input>(
           table: setting.table,
           item: record,
           where: 'id = ?',
-          whereArgs: [idOf(record)],
+          whereArgs: [recordId(record)],
           onSuccess: () => {
             remembered[position] = record;
             run.closeBoth(200);
