@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import type { AppContext } from '../AppContext';
 import { wait, type DeviceProvider } from '../DeviceProvider';
 import { snack } from '../ui/toasts';
-import type { Outlet } from '../../Models/Device';
+import type { Input, Outlet } from '../../Models/Device';
 import { SnackType, type ReportSettingType } from '../../Models/enums';
 import {
   CommandMessage,
@@ -91,6 +91,29 @@ export async function changePassword(
 const resetOutletRecord = (outlet: Outlet): Outlet => resetOutlet(outlet, { persistAfterOutage: true });
 
 /**
+ * Writes a fresh record over each of the list's rows; once a row is written, a fresh record takes its
+ * place in the list as it then is.
+ */
+function writeFresh<T extends Outlet | Input>(
+  table: 'outlet' | 'input',
+  records: () => T[] | undefined,
+  fresh: (record: T) => T,
+): void {
+  (records() ?? []).forEach((record, position) => {
+    void SQL_Update({
+      table,
+      item: fresh(record),
+      where: 'id = ?',
+      whereArgs: [record.id ?? null],
+      onSuccess: () => {
+        const list = records();
+        if (list) list[position] = fresh(record);
+      },
+    });
+  });
+}
+
+/**
  * The reset reply is applied once: a later message while the waiting dialog stays open for its two
  * seconds resets nothing again. A reply without an "R" line resets nothing and still closes both.
  */
@@ -107,34 +130,8 @@ export async function reset(provider: DeviceProvider, context: AppContext, flags
       handled = true;
       const device = provider.currentDevice;
       const serial = device?.serial ?? '';
-      const resetOutlets = (): void => {
-        (device?.outlets ?? []).forEach((outlet, position) => {
-          const fresh = resetOutletRecord(outlet);
-          void SQL_Update({
-            table: 'outlet',
-            item: fresh,
-            where: 'id = ?',
-            whereArgs: [outlet.id ?? null],
-            onSuccess: () => {
-              if (device?.outlets) device.outlets[position] = resetOutletRecord(outlet);
-            },
-          });
-        });
-      };
-      const resetInputs = (): void => {
-        (device?.inputs ?? []).forEach((input, position) => {
-          const fresh = resetInput(input);
-          void SQL_Update({
-            table: 'input',
-            item: fresh,
-            where: 'id = ?',
-            whereArgs: [input.id ?? null],
-            onSuccess: () => {
-              if (device?.inputs) device.inputs[position] = resetInput(input);
-            },
-          });
-        });
-      };
+      const resetOutlets = (): void => writeFresh('outlet', () => device?.outlets, resetOutletRecord);
+      const resetInputs = (): void => writeFresh('input', () => device?.inputs, resetInput);
       try {
         if (f.factory) {
           resetOutlets();
