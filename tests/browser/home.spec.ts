@@ -100,6 +100,36 @@ test('the carousel wraps around: past the add card comes the first device card',
   await expect(home(page).locator('.carousel-dot').nth(0)).toHaveClass(/active/);
 });
 
+test('with a single device the carousel still wraps past the add card', async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  await addDevice(page);
+  await page.clock.runFor(1500);
+  await expect(selectedCard(page).locator('.device-card')).toBeVisible();
+
+  const swipeOn = async (): Promise<void> => {
+    const box = await home(page).locator('.carousel-viewport').boundingBox();
+    if (!box) throw new Error('no carousel shown');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 30, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 30, y, { steps: 6 });
+    await page.mouse.up();
+    await page.clock.runFor(800);
+  };
+  for (const [card, area] of [
+    ['.add-card', 'welcome'],
+    ['.device-card', 'device|prompt'],
+  ] as const) {
+    for (let tries = 0; tries < 3 && !(await selectedCard(page).locator(card).count()); tries++)
+      await swipeOn();
+    await expect(selectedCard(page).locator(card)).toBeVisible();
+    await page.clock.runFor(1500);
+    await expect(lower(page)).toHaveAttribute('data-area', new RegExp(`^(${area})$`));
+  }
+  await expect(home(page).locator('.carousel-dot').nth(0)).toHaveClass(/active/);
+});
+
 test('a back press on the home screen asks for a second one', async ({ page }) => {
   await openHome(page);
   await page.keyboard.press('Escape');

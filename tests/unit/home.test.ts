@@ -281,6 +281,29 @@ describe('the embla carousel as the controller sees it', () => {
     expect(pages).toEqual([1, 0]);
   });
 
+  it('with one device laid out twice, each slide reports its page and a jump stays near the slide shown', () => {
+    const embla = new FakeEmbla(4, 1);
+    const controller = new CarouselController();
+    const pages: number[] = [];
+    controller.onPageChanged((p) => pages.push(p));
+    controller.attach(
+      new EmblaCarouselView(
+        embla as unknown as EmblaLike,
+        controller,
+        () => 1,
+        () => 2,
+      ),
+    );
+    controller.nextPage();
+    embla.emit('settle');
+    embla.scrollTo(3);
+    embla.scrollTo(0);
+    embla.scrollTo(3);
+    controller.jumpToPage(0);
+    expect(pages).toEqual([0, 1, 0, 1, 0]);
+    expect(embla.selected).toBe(2);
+  });
+
   it('after a card is removed it goes to the page the app has selected', () => {
     let expected = 1;
     const { embla, pages } = bound(3, 0, () => expected);

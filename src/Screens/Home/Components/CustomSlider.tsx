@@ -26,6 +26,8 @@ export function CustomSlider({ position }: { position: number }) {
   }));
   const [viewportRef, api] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(devices.length);
+  // One device and the add card are too few slides for the carousel to wrap: they are laid out twice.
+  const copies = devices.length === 1 ? 2 : 1;
 
   useEffect(() => {
     if (!api) return;
@@ -33,6 +35,7 @@ export function CustomSlider({ position }: { position: number }) {
       api,
       buttonCarouselController,
       () => context.read(DeviceProvider).sliderIndex,
+      () => context.read(DeviceProvider).devices.length + 1,
     );
     const unbind = bindCarousel(view, context.read(DeviceProvider));
     const onSelect = (): void => setSelected(api.selectedScrollSnap());
@@ -50,22 +53,33 @@ export function CustomSlider({ position }: { position: number }) {
     <div className="custom-slider">
       <div className="carousel-viewport" ref={viewportRef} dir="rtl">
         <div className="carousel-container">
-          {devices.map((device, i) => (
-            <div
-              className={i === selected ? 'carousel-slide is-selected' : 'carousel-slide'}
-              key={device.id ?? `device-${i}`}
-              data-page={i}
-            >
-              <DeviceCard device={device} />
-            </div>
-          ))}
-          <div
-            className={selected === devices.length ? 'carousel-slide is-selected' : 'carousel-slide'}
-            key="add-card"
-            data-page={devices.length}
-          >
-            <AddCard />
-          </div>
+          {Array.from({ length: copies }, (_, copy) => {
+            const first = copy * (devices.length + 1);
+            const slideClass = (i: number): string =>
+              first + i === selected ? 'carousel-slide is-selected' : 'carousel-slide';
+            // Only the copy holding the page shown is read out; the other still answers taps.
+            const hidden = selected < first || selected > first + devices.length ? true : undefined;
+            return [
+              ...devices.map((device, i) => (
+                <div
+                  className={slideClass(i)}
+                  key={`${String(copy)}-${device.id !== undefined ? String(device.id) : `device-${String(i)}`}`}
+                  data-page={i}
+                  aria-hidden={hidden}
+                >
+                  <DeviceCard device={device} />
+                </div>
+              )),
+              <div
+                className={slideClass(devices.length)}
+                key={`${String(copy)}-add-card`}
+                data-page={devices.length}
+                aria-hidden={hidden}
+              >
+                <AddCard />
+              </div>,
+            ];
+          })}
         </div>
       </div>
       <div className="carousel-dots" aria-hidden="true">

@@ -17,7 +17,8 @@ export class EmblaCarouselView implements CarouselView {
   private base: number | null = null;
   private baseTimer: ReturnType<typeof setTimeout> | null = null;
   private slideCount: number;
-  private readonly onSelect = (): void => this.controller.pageChanged(this.api.selectedScrollSnap());
+  private readonly onSelect = (): void =>
+    this.controller.pageChanged(this.page(this.api.selectedScrollSnap()));
   private readonly onSettle = (): void => this.clearBase();
   private readonly onReInit = (): void => this.reInit();
 
@@ -26,6 +27,11 @@ export class EmblaCarouselView implements CarouselView {
     private readonly controller: CarouselController,
     /** The page the app believes is shown; after the list of cards changes the carousel goes there. */
     private readonly expectedPage: () => number,
+    /**
+     * The number of distinct pages. Two pages are too few for the carousel to wrap, so their slides are
+     * laid out twice; slide i then shows page i % pages.
+     */
+    private readonly pages: () => number = () => api.scrollSnapList().length,
   ) {
     this.slideCount = api.slideNodes().length;
     api.on('select', this.onSelect);
@@ -35,6 +41,11 @@ export class EmblaCarouselView implements CarouselView {
 
   private pageCount(): number {
     return this.api.scrollSnapList().length;
+  }
+
+  private page(slide: number): number {
+    const pages = this.pages();
+    return pages > 0 ? slide % pages : slide;
   }
 
   nextPage(): void {
@@ -50,9 +61,12 @@ export class EmblaCarouselView implements CarouselView {
 
   jumpToPage(page: number): void {
     this.clearBase();
-    const count = this.pageCount();
-    if (page < 0 || page >= count) return;
-    this.api.scrollTo(page, true);
+    const pages = this.pages();
+    if (page < 0 || page >= pages || page >= this.pageCount()) return;
+    // The copy of the page nearest the slide shown.
+    const shown = this.api.selectedScrollSnap();
+    const target = shown - (shown % pages) + page;
+    this.api.scrollTo(target < this.pageCount() ? target : page, true);
   }
 
   private clearBase(): void {
@@ -70,7 +84,7 @@ export class EmblaCarouselView implements CarouselView {
     if (count === this.slideCount) return;
     this.slideCount = count;
     const expected = this.expectedPage();
-    if (expected >= 0 && expected < this.pageCount() && expected !== this.api.selectedScrollSnap()) {
+    if (expected >= 0 && expected < this.pages() && expected !== this.page(this.api.selectedScrollSnap())) {
       this.jumpToPage(expected);
     }
   }
