@@ -11,6 +11,7 @@ import {
   readDependencyPair,
   readOutletSettingFields,
   type AlarmSwitches,
+  type OutletSettingReply,
 } from './commands';
 import { isHeaderLine } from './header';
 import { readSettingsScheduleLine, type SettingsScheduleReading } from './reportSchedule';
@@ -25,16 +26,7 @@ export type SettingsLine =
   | { kind: 'none' }
   | { kind: 'dependencies'; pairs: [Dependency, Dependency, Dependency] }
   | { kind: 'outletState'; states: boolean[] }
-  | {
-      kind: 'outletSettings';
-      number: number;
-      title: string;
-      onCaption: string;
-      offCaption: string;
-      onLimit: number;
-      offLimit: number;
-      persistAfterOutage: boolean;
-    }
+  | ({ kind: 'outletSettings'; number: number } & Omit<OutletSettingReply, 'indexNumber'>)
   | { kind: 'inputState'; states: boolean[] }
   | { kind: 'inputSettings'; number: number; title: string; onCaption: string; offCaption: string }
   | { kind: 'alarm'; switches: AlarmSwitches }
