@@ -2,7 +2,7 @@ import { useAppContext } from '../../../Components/context';
 import { DeviceProvider } from '../../../States/DeviceProvider';
 import { debugPrint, errorText } from '../../../Utility/log';
 import { HomeSettingDropDown, SettingItem } from './HomeSettingDropDown';
-import { openSettingDialog } from './settingDialogs';
+import { openSettingDialog } from '../../SettingContent/settingDialogs';
 
 /** "تنظیمات دستگاه": clock, version, reset; password, editing the device, SIM top-up. */
 export function HomeDeviceSetting() {
@@ -22,20 +22,20 @@ export function HomeDeviceSetting() {
             <SettingItem
               caption="تنظیمات ساعت"
               picture="assets/images/Group 192@2x.png"
-              onTap={() => openSettingDialog(context, 'تاریخ و ساعت')}
+              onTap={() => void openSettingDialog(context, 'TimeSettingDialogue')}
             />
             <SettingItem caption="دریافت ورژن" picture="assets/images/x.xx@2x.png" onTap={checkVersion} />
             <SettingItem
               caption="تنظیمات ریست"
               picture="assets/images/cog-solid@2x.png"
-              onTap={() => openSettingDialog(context, 'ریست تنظیمات')}
+              onTap={() => void openSettingDialog(context, 'ResetSettingDialogue')}
             />
           </div>
           <div className="setting-row">
             <SettingItem
               caption="تغییر رمز"
               picture="assets/images/sync@2x.png"
-              onTap={() => openSettingDialog(context, 'تغییر رمز')}
+              onTap={() => void openSettingDialog(context, 'PasswordChangeDialogue')}
             />
             <SettingItem
               caption="ویرایش دستگاه"
@@ -45,7 +45,7 @@ export function HomeDeviceSetting() {
             <SettingItem
               caption="افزایش شارژ"
               picture="assets/images/Group 178@2x.png"
-              onTap={() => openSettingDialog(context, 'افزایش اعتبار')}
+              onTap={() => void openSettingDialog(context, 'SimcardChargeDialogue')}
             />
           </div>
         </>

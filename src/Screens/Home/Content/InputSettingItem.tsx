@@ -2,7 +2,7 @@ import { Typo } from '../../../Components/Typo/Typo';
 import { useAppContext } from '../../../Components/context';
 import type { Input } from '../../../Models/Device';
 import { Bulb, TileSettingButton } from './OutLetSettingItem';
-import { openInputChange } from './settingDialogs';
+import { openSettingDialog } from '../../SettingContent/settingDialogs';
 
 /** One digital input: its bulb, number and name. */
 export function InputSettingItem({ showSettings, input }: { showSettings: boolean; input: Input }) {
@@ -11,7 +11,10 @@ export function InputSettingItem({ showSettings, input }: { showSettings: boolea
     <div className="tile input-tile" data-input={input.indexNumber} data-on={input.status === true}>
       {showSettings && (
         <div className="tile-settings">
-          <TileSettingButton text="تنظیمات ورودی" onTap={() => openInputChange(context, input)} />
+          <TileSettingButton
+            text="تنظیمات ورودی"
+            onTap={() => void openSettingDialog(context, 'InputNameChangeDialogue', input)}
+          />
         </div>
       )}
       <Bulb on={input.status === true} index={String(input.indexNumber ?? '')} />

@@ -8,7 +8,7 @@ import { DeviceProvider } from '../../../States/DeviceProvider';
 import { theme } from '../../../theme';
 import { ArrowIcon } from '../Components/icons';
 import { bulbPicture, popupLines, switchEnabled, tapOff, tapOn } from './outletTile';
-import { openOutletChange, openOutletDependency } from './settingDialogs';
+import { openSettingDialog } from '../../SettingContent/settingDialogs';
 
 const DARK = '#191818';
 const GREY = '#9E9E9E';
@@ -25,8 +25,14 @@ export function OutLetSettingItem({ showSettings, outlet }: { showSettings: bool
     <div className="tile outlet-tile" data-outlet={outlet.indexNumber} data-on={outlet.status === true}>
       {showSettings && (
         <div className="tile-settings">
-          <TileSettingButton text="تنظیم وابستگی ها" onTap={() => openOutletDependency(context, outlet)} />
-          <TileSettingButton text="تنظیمات خروجی" onTap={() => openOutletChange(context, outlet)} />
+          <TileSettingButton
+            text="تنظیم وابستگی ها"
+            onTap={() => void openSettingDialog(context, 'OutletDependencyDialogue', outlet)}
+          />
+          <TileSettingButton
+            text="تنظیمات خروجی"
+            onTap={() => void openSettingDialog(context, 'OutletChangeDialogue', outlet)}
+          />
         </div>
       )}
       <div className="tile-bulb-row">

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { openDialogue } from '../../Components/Dialogue/openDialogue';
+import type { Input, Outlet } from '../../Models/Device';
+import type { User } from '../../Models/User';
+import type { AppContext } from '../../States/AppContext';
+
+// Every device setting dialog, by name: the title of its frame and its content. The tiles and the
+// settings sections open them through openSettingDialog only, so a dialog is added here and nowhere
+// else. An entry without content opens its titled frame with an empty body.
+
+interface SettingDialogEntry<D> {
+  title: (data: D) => string;
+  /** Builds the content with the dialog's own context (its close() closes the dialog). */
+  content?: (dialog: AppContext, data: D) => ReactNode;
+}
+
+function entry<D = undefined>(e: SettingDialogEntry<D>): SettingDialogEntry<D> {
+  return e;
+}
+
+const userTitle = (words: string) => (user: User) => words + (user.phone ?? '');
+
+export const settingDialogs = {
+  // The device section.
+  TimeSettingDialogue: entry({ title: () => 'تاریخ و ساعت' }),
+  ResetSettingDialogue: entry({ title: () => 'ریست تنظیمات' }),
+  PasswordChangeDialogue: entry({ title: () => 'تغییر رمز' }),
+  SimcardChargeDialogue: entry({ title: () => 'افزایش اعتبار' }),
+  // The alarm section.
+  AlarmDialogue: entry({ title: () => 'تنظیمات آلارم' }),
+  AlarmChargeDialogue: entry({ title: () => 'تنظیمات آلارم شارژ' }),
+  AlarmSignalDialogue: entry({ title: () => 'تنظیمات آلارم آنتن' }),
+  // The charge and report section.
+  ReportSettingDialogue: entry({ title: () => 'تنظیمات گزارش' }),
+  ChargeSettingDialogue: entry({ title: () => 'تنظیمات شارژ' }),
+  // The users section: a slot number, or the slot's user.
+  UserAddDialogue: entry<number>({ title: () => 'افزودن کاربر' }),
+  UserSettingDialogue: entry<User>({ title: userTitle(' تنظیمات کاربر ') }),
+  UserRemoveDialogue: entry<User>({ title: userTitle(' حذف کاربر ') }),
+  CurrentUserRemoveDialogue: entry<User>({ title: userTitle(' حذف کاربر ') }),
+  // The tiles.
+  InputNameChangeDialogue: entry<Input>({ title: () => 'تنظیم ورودی' }),
+  OutletChangeDialogue: entry<Outlet>({ title: () => 'تنظیم خروجی' }),
+  OutletDependencyDialogue: entry<Outlet>({ title: () => 'تنظیم وابستگی' }),
+};
+
+export type SettingDialogKind = keyof typeof settingDialogs;
+export type SettingDialogData<K extends SettingDialogKind> =
+  (typeof settingDialogs)[K] extends SettingDialogEntry<infer D> ? D : never;
+
+function emptyBody(): ReactNode {
+  return <div className="setting-dialog-empty" />;
+}
+
+/** Opens the named setting dialog over `context`; completes once it has closed. */
+export function openSettingDialog<K extends SettingDialogKind>(
+  context: AppContext,
+  kind: K,
+  ...data: SettingDialogData<K> extends undefined ? [] : [SettingDialogData<K>]
+): Promise<void> {
+  const dialog = settingDialogs[kind] as SettingDialogEntry<unknown>;
+  const record: unknown = data[0];
+  const build = dialog.content;
+  return openDialogue(context, {
+    title: dialog.title(record),
+    content: build ? (dialogContext) => build(dialogContext, record) : emptyBody,
+  });
+}

@@ -1,0 +1,88 @@
+import { Field, FormKey, formSubmit } from '../../Components/Form';
+import type { Device } from '../../Models/Device';
+import { SnackType } from '../../Models/enums';
+import { CommandInputError } from '../../Protocol/commands';
+import type { AppContext } from '../../States/AppContext';
+import { DeviceProvider } from '../../States/DeviceProvider';
+import { snack, type ToastGravity } from '../../States/ui/toasts';
+import { debugPrint, errorText } from '../../Utility/log';
+
+export type FormValues = Readonly<Record<string, unknown>>;
+
+/**
+ * The behaviour every device setting dialog shares, without React: the form key and the field list made
+ * once and kept while the dialog is open, "ارسال پیامک" validating the form and running the dialog's
+ * submit step, the cross-field refusals, and "لغو". A dialog extends it with its fields and its step; the
+ * element `SettingDialogue` draws it.
+ */
+export abstract class SettingDialogueLogic {
+  readonly formKey = new FormKey();
+  /** The provider's current device as it was when the dialog was first built. */
+  readonly device: Device | undefined;
+  private fieldList: readonly Field[] | undefined;
+
+  constructor(readonly context: AppContext) {
+    this.device = context.read(DeviceProvider).currentDevice;
+  }
+
+  /** The text shown above the form, if the dialog has one. */
+  get explanation(): string | undefined {
+    return undefined;
+  }
+
+  /** Built on first use and then kept, so the first build's validators and change callbacks stay in force. */
+  get fields(): readonly Field[] {
+    this.fieldList ??= this.buildFields();
+    return this.fieldList;
+  }
+
+  get provider(): DeviceProvider {
+    return this.context.read(DeviceProvider);
+  }
+
+  /** The dialog's fields in order; called once. A dialog without a form gives none. */
+  protected abstract buildFields(): Field[];
+
+  /**
+   * Runs only when every field passes; makes the cross-field checks (see `refuse`) and then calls one
+   * command of the provider with this dialog's context. Its promise is awaited so a refused value is shown.
+   */
+  protected abstract submitStep(values: FormValues): unknown;
+
+  /** "ارسال پیامک". */
+  send(): void {
+    if (this.fields.length === 0) {
+      void this.submit({});
+      return;
+    }
+    formSubmit(this.formKey, (values) => void this.submit(values));
+  }
+
+  /** The submit step as formSubmit runs it; tests call it with the values a form would hand on. */
+  async submit(values: FormValues): Promise<void> {
+    try {
+      await this.submitStep(values);
+    } catch (e) {
+      // A value the command cannot carry: nothing was sent, and the dialog stays open to correct it.
+      if (e instanceof CommandInputError) {
+        snack(this.context, e.message, { type: SnackType.Error });
+        return;
+      }
+      debugPrint(`setting not sent: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * A cross-field check: when `failed`, shows `text` as an error toast and gives true, so the step
+   * returns without sending (`if (this.refuse(a === b, "…")) return;`).
+   */
+  protected refuse(failed: boolean, text: string, gravity: ToastGravity = 'top'): boolean {
+    if (failed) snack(this.context, text, { type: SnackType.Error, toastGravity: gravity });
+    return failed;
+  }
+
+  /** "لغو" and the frame's close: nothing is sent. */
+  cancel(): void {
+    this.context.close?.();
+  }
+}
