@@ -17,3 +17,22 @@ export function isDeviceSender(sender: string, stored: string | undefined): bool
   if (!stored) return false;
   return sender === stored || isInternationalSender(sender, stored);
 }
+
+/**
+ * A phone number in the national form ("09…"), whichever form it was written in: "+98…", "0098…", or
+ * without its leading "0" as a device's user records carry it. Blanks and dashes are dropped.
+ */
+export function nationalNumber(number: string): string {
+  const plain = number.replace(/[\s-]/g, '');
+  if (plain.startsWith('+98')) return '0' + plain.slice(3);
+  if (plain.startsWith('0098')) return '0' + plain.slice(4);
+  if (plain === '') return '';
+  return plain.startsWith('0') ? plain : '0' + plain;
+}
+
+/** The same phone number, compared in the national form; an empty number is nobody's. */
+export function samePhoneNumber(a: string | undefined, b: string | undefined): boolean {
+  if (!a || !b) return false;
+  const na = nationalNumber(a);
+  return na !== '' && na === nationalNumber(b);
+}

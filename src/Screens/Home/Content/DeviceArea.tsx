@@ -1,5 +1,8 @@
 import type { Device } from '../../../Models/Device';
+import { HomeAlarmSetting } from './HomeAlarmSetting';
 import { HomeDeviceSetting } from './HomeDeviceSetting';
+import { HomeReportSetting } from './HomeReportSetting';
+import { HomeUserSetting } from './HomeUserSetting';
 import { Inputs, Outlets } from './Outlets';
 
 /** A configured current device: its tiles, then its settings sections. */
@@ -10,6 +13,9 @@ export function DeviceArea({ device }: { device: Device }) {
       <Inputs device={device} />
       <div className="home-settings-sections">
         <HomeDeviceSetting />
+        <HomeAlarmSetting />
+        <HomeUserSetting device={device} />
+        <HomeReportSetting />
       </div>
       <div className="home-end-space" />
     </div>

@@ -19,8 +19,9 @@ export function HomeSettingDropDown({ title, body }: { title: string; body: Reac
         <Typo text={title} bold color="#000000" />
         <span className="section-line" aria-hidden="true" />
       </button>
-      <div className={folded ? 'setting-dropdown-body folded' : 'setting-dropdown-body'} hidden={folded}>
-        {body}
+      {/* Folding fades the body out over 300 ms and then takes it out of reach; opening fades it in. */}
+      <div className={folded ? 'setting-dropdown-body folded' : 'setting-dropdown-body'} inert={folded}>
+        <div className="setting-dropdown-inner">{body}</div>
       </div>
     </section>
   );
