@@ -121,15 +121,16 @@ export class DeviceProvider extends ChangeNotifier {
     await callback?.();
   }
 
-  /** Moves the carousel from the add-device card to the first device card; the page change loads it. */
+  /**
+   * Moves the carousel from the add-device card to the first device card; the page change loads it.
+   * Both requests start from the add card, so they move one page. The position is written before the
+   * carousel is asked: a carousel that reports its page change at once must not have it overwritten.
+   */
   init(): void {
+    const count = this.devices.length;
+    this.sliderIndex = count > 0 ? 1 : 0;
     buttonCarouselController.nextPage();
-    if (this.devices.length > 0) {
-      this.sliderIndex = 1;
-      buttonCarouselController.nextPage();
-    } else {
-      this.sliderIndex = 0;
-    }
+    if (count > 0) buttonCarouselController.nextPage();
   }
 
   /** The carousel's page change. Called without waiting; failures are printed. */

@@ -89,6 +89,44 @@ describe('loading and selecting devices', () => {
     expect(app.provider.currentDevice?.alarms?.signalAlarmThreshold).toBe(20);
   });
 
+  // The browser's carousel reports a page change within the request itself; the headless one after
+  // its animation. Either way one page on from the add card is page 0, the first device.
+  it.each([
+    { name: 'one device, reported at once', count: 1, atOnce: true },
+    { name: 'two devices, reported at once', count: 2, atOnce: true },
+    { name: 'three devices, reported at once', count: 3, atOnce: true },
+    { name: 'one device, reported after the animation', count: 1, atOnce: false },
+    { name: 'three devices, reported after the animation', count: 3, atOnce: false },
+  ])('init selects the first device: $name', async ({ count, atOnce }) => {
+    const fixtures = [DEVICE_A, DEVICE_B, { ...DEVICE_B, serial: 'K3003', simCardNumber: '09125550000' }];
+    for (const f of fixtures.slice(0, count)) await insertDevice(f);
+    await app.provider.getDevicesFromDB();
+    if (atOnce) {
+      // Requests made while the first animates start from the page it started on.
+      let page = count;
+      const base = count;
+      const move = (target: number): void => {
+        if (target === page) return;
+        page = target;
+        buttonCarouselController.pageChanged(page);
+      };
+      detach.push(
+        buttonCarouselController.attach({
+          nextPage: () => move((base + 1) % (count + 1)),
+          jumpToPage: move,
+        }),
+      );
+      detach.push(buttonCarouselController.onPageChanged((p) => void app.provider.sliderSetIndex(p)));
+    } else {
+      homeCarousel(count);
+    }
+    app.provider.init();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(app.provider.sliderIndex).toBe(0);
+    expect(app.provider.currentDevice?.serial).toBe('K1001');
+    expect(LoadingOverlay.visible).toBe(false);
+  });
+
   it('init without devices stays on the add card', async () => {
     await app.provider.getDevicesFromDB();
     const carousel = homeCarousel(0);
