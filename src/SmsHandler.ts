@@ -8,6 +8,7 @@ import { errorReplyText, isErrorReply } from './Protocol/errors';
 import { completeHeader, readSerial, splitLines } from './Protocol/header';
 import { dispatchRule, dropTrailingEmptyLines, type ShortMessageRule } from './Protocol/dispatch';
 import { isInternationalSender } from './Protocol/senders';
+import { lineAt } from './Protocol/strict';
 import { SQL_query, sqliteInit } from './Utility/Sqlite';
 import { debugPrint, errorText } from './Utility/log';
 import * as replies from './SmsHandler/replies';
@@ -95,6 +96,8 @@ export class SmsHandler {
     await loadDeviceRecords(device);
     await wait(1000);
 
+    // Serial and signal alone carry nothing to apply: such a message ends the run before the date moves.
+    lineAt(lines, 2);
     const header = completeHeader(lines);
     lines = header.lines;
     device.simCardType = header.simCardType;

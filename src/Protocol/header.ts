@@ -34,14 +34,14 @@ export interface ResponseHeader {
 }
 
 /**
- * Completes the header of a split message. A missing line 0, 1 or 2, or an empty one, throws:
- * such a message is not read any further.
+ * Completes the header of a split message. A device with a permanent SIM may answer with its serial
+ * and signal lines alone: the missing credit line is completed like any other. A missing line 0 or 1,
+ * or an empty line 0, 1 or 2, throws: such a message is not read any further.
  */
 export function completeHeader(lines: readonly string[]): ResponseHeader {
   const serial = readSerial(lines);
   const signal = substring(lineAt(lines, 1), 1);
-  const line2 = lineAt(lines, 2);
-  const prepaid = charAt(line2, 0) === '$';
+  const prepaid = lines.length > 2 && charAt(lineAt(lines, 2), 0) === '$';
   const completed = prepaid ? [...lines] : [...lines.slice(0, 2), PERMANENT_PLACEHOLDER, ...lines.slice(2)];
   return {
     lines: completed,

@@ -216,6 +216,8 @@ export class DeviceProvider extends ChangeNotifier {
       receivedSettingFromDevice: false,
       signal: header.signal,
       charge: header.credit,
+      // The card would otherwise call a prepaid SIM permanent until the settings are fetched.
+      simCardType: header.simCardType,
       userSimCard: selfNumber,
       slot,
     });

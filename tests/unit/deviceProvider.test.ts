@@ -265,13 +265,27 @@ describe('adding a device', () => {
     expect(app.provider.currentDevice).toBeUndefined();
   });
 
-  it('a prepaid answer stores its credit', async () => {
-    const sms = app.phone.deliver({ address: '09130001122', body: '#K3003\nS17\n$8800\nP:0,N=09351112233' });
+  it.each([
+    { name: 'a prepaid answer', body: '#K3003\nS17\n$8800\nP:0,N=09351112233', charge: '8800', type: 1 },
+    { name: 'a permanent-SIM answer', body: '#K3003\nS17\nP:0,N=09351112233', charge: 'Permanent', type: 0 },
+    {
+      name: 'a permanent-SIM answer of serial and signal only',
+      body: '#K3003\nS17',
+      charge: 'Permanent',
+      type: 0,
+    },
+  ])('$name stores its credit and SIM type', async ({ body, charge, type }) => {
+    app.root.navigator.push('/addDevice');
+    const sms = app.phone.deliver({ address: '09130001122', body });
     await app.provider.addDevice3part2(app.root, sms, Operator.Irancell, values());
     expect((await rows('device')).find((r) => r.serial === 'K3003')).toMatchObject({
-      charge: '8800',
+      charge,
+      signal: '17',
+      simCardType: type,
       operator: 'irancell',
     });
+    expect(app.provider.currentDevice?.simCardType).toBe(type === 1 ? 'Prepaid' : 'Permanent');
+    expect(app.root.navigator.current()).not.toBe('/addDevice');
   });
 });
 

@@ -37,9 +37,19 @@ describe('response header', () => {
     expect(source).toHaveLength(3);
   });
 
+  it('completes serial and signal alone, the answer of a permanent SIM without a record', () => {
+    const h = completeHeader(splitLines('#K1001\nS24'));
+    expect(h.lines).toEqual(['#K1001', 'S24', PERMANENT_PLACEHOLDER]);
+    expect(h).toMatchObject({
+      serial: 'K1001',
+      signal: '24',
+      credit: 'Permanent',
+      simCardType: SimCardType.Permanent,
+    });
+  });
+
   it.each([
     ['one line', '#K1001'],
-    ['two lines', '#K1001\nS24'],
     ['an empty line 1', '#K1001\n\n$12500\nO:1,0,1'],
     ['an empty line 2', '#K1001\nS24\n\nO:1,0,1'],
     ['an empty line 0', '\nS24\n$12500'],

@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addDevice,
+  DEVICE_SIM,
+  expectRoute,
+  fillAddForm,
+  openHome,
+  PASSWORD,
+  selectedCard,
+  shown,
+  skipAppPassword,
+} from './helpers';
+import type { DeviceOptions } from '../../src/Platform/simulator/device/state';
+
+// What the new device's card says about its SIM, from the answer to the login command.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ page }) => {
+  await skipAppPassword(page);
+});
+
+const addSimulatedDevice = (page: Page, options: DeviceOptions) =>
+  page.evaluate((o) => void window.simulatedPhone!.addDevice(o), options);
+
+test('a permanent-SIM device that answers with its serial and signal lines only is added', async ({
+  page,
+}) => {
+  await openHome(page);
+  await addSimulatedDevice(page, { simCardNumber: DEVICE_SIM, password: PASSWORD, silent: true });
+  await fillAddForm(page);
+  await expect(shown(page).locator('.device-waiting')).toBeVisible();
+  await page.evaluate(
+    (address) => void window.simulatedPhone!.deliver({ address, body: '#KD7001\nG70' }),
+    '+98' + DEVICE_SIM.slice(1),
+  );
+  await expectRoute(page, '/home');
+  await expect(selectedCard(page)).toContainText('pump house', { timeout: 10_000 });
+  await expect(selectedCard(page)).toContainText('سیمکارت دائمی است');
+});
+
+test('a device whose answer carries a credit line shows its credit, not a permanent SIM', async ({
+  page,
+}) => {
+  await openHome(page);
+  await addSimulatedDevice(page, { simCardNumber: DEVICE_SIM, password: PASSWORD, credit: 73000 });
+  await addDevice(page);
+  await expect(selectedCard(page)).toContainText('شارژ : ۷۳۰۰۰ تومان');
+  // As stored: the next start reads the device from its row.
+  await page.reload();
+  await expect(selectedCard(page)).toContainText('pump house', { timeout: 15_000 });
+  await expect(selectedCard(page)).toContainText('شارژ : ۷۳۰۰۰ تومان');
+  await expect(selectedCard(page)).not.toContainText('سیمکارت دائمی است');
+});
