@@ -9,6 +9,13 @@ export const theme = {
   sideArea: '#F5F5F5',
   /** Ink splash of SplashTouch. */
   splash: '#607D8B',
+  black: '#000000',
+  white: '#FFFFFF',
+  /** The line under each row of the side menu. */
+  drawerLine: '#4CAF50',
+  /** The app-password switch: red while asking is on (a tap turns it off), green while it is off. */
+  passwordAskedOff: '#FF0000',
+  passwordAskedOn: '#00FF00',
   fontFamily: "Vazirmatn, 'Vazir', Tahoma, sans-serif",
 } as const;
 

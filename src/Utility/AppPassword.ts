@@ -5,6 +5,8 @@ import { debugPrint, errorText } from './log';
 
 export const PASSWORD_KEY = 'PASSWORD';
 export const IS_PASSWORD_REQUIRED_KEY = 'IS_PASSWORD_REQUIRED';
+/** A text that the password forms refuse; it is never stored as the app password and never opens the app. */
+export const RESERVED_PASSWORD_TEXT = 'lanternfiguremockhazelz418';
 
 /** The app password as stored under "PASSWORD": scrypt over the UTF-8 bytes, with its own salt and cost. */
 export interface AppPasswordRecord {
@@ -85,7 +87,7 @@ export function makeAppPasswordRecord(password: string): AppPasswordRecord {
  */
 export function matchesAppPassword(stored: unknown, typed: string): boolean {
   try {
-    if (stored === null || stored === undefined) return false;
+    if (stored === null || stored === undefined || typed === RESERVED_PASSWORD_TEXT) return false;
     if (typeof stored === 'string') {
       const ok = sameBytes(utf8ToBytes(stored), utf8ToBytes(typed));
       if (ok) replaceClearPassword(stored, typed);
@@ -103,6 +105,7 @@ export function matchesAppPassword(stored: unknown, typed: string): boolean {
 
 /** Writes a new digest record under "PASSWORD"; completes once the store has it. */
 export async function saveAppPassword(password: string): Promise<void> {
+  if (password === RESERVED_PASSWORD_TEXT) throw new Error('the reserved text is no app password');
   await SharedPreference.save(PASSWORD_KEY, makeAppPasswordRecord(password));
 }
 

@@ -66,18 +66,30 @@ describe('web preferences', () => {
 
 describe('web url launcher', () => {
   it.each([
-    ['https://example.com/', true],
-    ['whatsapp://send?phone=989120000000&text= ', true],
-    ['tel:+989120000000', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['not a url', false],
-  ])('%s launchable: %s', async (url, ok) => {
-    const open = vi.fn<typeof window.open>(() => null);
-    const launcher = webUrlLauncher(open);
-    expect(await launcher.canLaunch(url)).toBe(ok);
-    expect(await launcher.launch(url)).toBe(ok);
-    expect(open).toHaveBeenCalledTimes(ok ? 1 : 0);
-    if (ok) expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+    ['https://example.com/', 'tab'],
+    ['whatsapp://send?phone=+989120000000&text= ', 'app'],
+    ['tel:+989120000000', 'app'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['file:///etc/passwd', null],
+    ['not a url', null],
+  ] as const)('%s goes to: %s', async (url, where) => {
+    const handOver = { openTab: vi.fn<(url: string) => void>(), openApp: vi.fn<(url: string) => void>() };
+    const launcher = webUrlLauncher(handOver);
+    expect(await launcher.canLaunch(url)).toBe(where !== null);
+    expect(await launcher.launch(url)).toBe(where !== null);
+    // The link is handed over exactly as given, its trailing blank included.
+    expect(handOver.openTab.mock.calls).toEqual(where === 'tab' ? [[url]] : []);
+    expect(handOver.openApp.mock.calls).toEqual(where === 'app' ? [[url]] : []);
+  });
+
+  it('reports a hand-over the browser refused as not launched', async () => {
+    const launcher = webUrlLauncher({
+      openTab: () => {
+        throw new Error('blocked');
+      },
+      openApp: () => {},
+    });
+    expect(await launcher.launch('https://example.com/')).toBe(false);
   });
 });

@@ -36,13 +36,22 @@ export function scriptedBiometrics(): Biometrics & { answer: BiometricResult | '
   return b;
 }
 
-export function recordingUrlLauncher(): UrlLauncher & { launched: string[]; launchable: boolean } {
+/** A link launcher whose answer to "can it open this link" a test sets; it records what it was given. */
+export function recordingUrlLauncher(): UrlLauncher & {
+  answer: 'can' | 'cannot';
+  asked: string[];
+  launched: string[];
+} {
   const u = {
+    answer: 'can' as 'can' | 'cannot',
+    asked: [] as string[],
     launched: [] as string[],
-    launchable: true,
-    canLaunch: (_url: string) => Promise.resolve(u.launchable),
+    canLaunch: (url: string) => {
+      u.asked.push(url);
+      return Promise.resolve(u.answer === 'can');
+    },
     launch: (url: string) => {
-      if (!u.launchable) return Promise.resolve(false);
+      if (u.answer !== 'can') return Promise.resolve(false);
       u.launched.push(url);
       return Promise.resolve(true);
     },

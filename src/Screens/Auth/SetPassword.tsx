@@ -5,11 +5,14 @@ import { FormKey, Forma, formSubmit, type Field } from '../../Components/Form';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import { theme } from '../../theme';
-import { declinePassword, passwordField, setNewPassword } from './passwordLogic';
+import { declinePassword, notReserved, passwordField, setNewPassword } from './passwordLogic';
 import './auth.css';
 
 function passwordFields(): Field[] {
-  return [passwordField('password', 'رمز عبور'), passwordField('repeatPassword', 'تکرار رمز عبور')];
+  return [
+    passwordField('password', 'رمز عبور', [notReserved()]),
+    passwordField('repeatPassword', 'تکرار رمز عبور', [notReserved()]),
+  ];
 }
 
 /** Lets the user choose an app password, or decline one. */

@@ -1,12 +1,13 @@
 import type { AppContext } from '../../States/AppContext';
 import type { Biometrics } from '../../Platform/types';
-import { Field, FieldTypes, Validators } from '../../Components/Form';
+import { Field, FieldTypes, Validators, type TextController, type Validator } from '../../Components/Form';
 import { snack } from '../../Components/Snack/snack';
 import { SnackType } from '../../Models/enums';
 import {
   IS_PASSWORD_REQUIRED_KEY,
   matchesAppPassword,
   PASSWORD_KEY,
+  RESERVED_PASSWORD_TEXT,
   saveAppPassword,
 } from '../../Utility/AppPassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
@@ -19,9 +20,29 @@ export const BIOMETRIC_REASON = 'Please sign in to open Korvan Delmar';
 
 type Values = Readonly<Record<string, unknown>>;
 
-/** A hidden, required text field of the app-password screens. */
-export function passwordField(name: string, label: string): Field {
-  return new Field({ name, type: FieldTypes.Text, label, obscure: true, validator: Validators.required() });
+/** What the password forms say under a field that holds the reserved text. */
+export const RESERVED_REFUSED = 'رمز های وارد شده مشابه نیستند';
+
+/** Refuses the reserved text, so that it never becomes the app password. */
+export function notReserved(): Validator {
+  return Validators.notEqual(RESERVED_PASSWORD_TEXT, RESERVED_REFUSED);
+}
+
+/** A hidden, required text field of the app-password screens and dialogs; further rules follow in order. */
+export function passwordField(
+  name: string,
+  label: string,
+  rules: readonly Validator[] = [],
+  onChanged?: (controller: TextController) => void,
+): Field {
+  return new Field({
+    name,
+    type: FieldTypes.Text,
+    label,
+    obscure: true,
+    validator: Validators.compose([Validators.required(), ...rules]),
+    ...(onChanged ? { onChanged } : {}),
+  });
 }
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);

@@ -1,10 +1,20 @@
-import { Typo } from '../../Components/Typo/Typo';
+import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
+import { Header } from '../Navigator/Header';
+import { GUIDE_CAPTIONS, GUIDE_TITLE, guidePicturePath } from './guidePages';
+import './common.css';
 
-// Stands in for the screen until it is built; shows its route name.
+/** "/guide": the sixteen pages of the user guide, one below the other. */
 export function GuideScreen() {
   return (
-    <main className="placeholder-screen" dir="ltr">
-      <Typo text="/guide" size={18} align="center" englishDigit />
-    </main>
+    <div className="common-screen">
+      <Header title={GUIDE_TITLE} />
+      <main className="guide-list">
+        {GUIDE_CAPTIONS.map((caption, i) => (
+          <div key={i} className="guide-page">
+            <ImageContainer assetPath={guidePicturePath(i + 1)} fit="fitWidth" width="100%" alt={caption} />
+          </div>
+        ))}
+      </main>
+    </div>
   );
 }

@@ -7,7 +7,7 @@ import { SettingsPrompt } from './Content/SettingsPrompt';
 import { WelcomeBlock } from './Content/WelcomeBlock';
 import { EXIT_HINT, HomeScreenLogic, lowerArea } from './homeScreenLogic';
 import { useBackTwiceToLeave } from './Components/useBackTwiceToLeave';
-import { SideMenu } from './Components/SideMenu';
+import { CustomDrawer } from '../Navigator/CustomDrawer';
 import { Typo } from '../../Components/Typo/Typo';
 import { Header } from '../Navigator/Header';
 import './home.css';
@@ -38,7 +38,7 @@ export function HomeScreen() {
           {area === 'device' && currentDevice && <DeviceArea device={currentDevice} />}
         </div>
       </main>
-      {menuOpen && <SideMenu onClose={() => setMenuOpen(false)} />}
+      {menuOpen && <CustomDrawer onClose={() => setMenuOpen(false)} />}
       {exit.hintShown && (
         <div className="exit-hint" role="status">
           <Typo text={EXIT_HINT} color="#FFFFFF" maxLines={2} />

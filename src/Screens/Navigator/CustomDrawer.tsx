@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { useAppContext, useNotifier } from '../../Components/context';
+import { openDialogue } from '../../Components/Dialogue/openDialogue';
+import { CloseIcon } from '../../Components/icons';
+import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
+import type { AppContext } from '../../States/AppContext';
+import { theme } from '../../theme';
+import { debugPrint, errorText } from '../../Utility/log';
+import { AppPasswordChangeDialogue } from '../Dialogues/AppPasswordChangeDialogue';
+import { TogglePasswordDialogue } from '../Dialogues/TogglePasswordDialogue';
+import { DrawerIcon } from './drawerIcons';
+import { DrawerItem } from './DrawerItem';
+import { APP_PASSWORD_DIALOG_TITLE, CustomDrawerLogic, type AppPasswordDialogKind } from './drawerLogic';
+import './navigator.css';
+
+function openPasswordDialog(context: AppContext, kind: AppPasswordDialogKind): void {
+  void openDialogue(context, {
+    title: APP_PASSWORD_DIALOG_TITLE,
+    content: kind === 'changePassword' ? <AppPasswordChangeDialogue /> : <TogglePasswordDialogue />,
+  });
+}
+
+/** The home page's side menu; each opening is built anew and reads the stored password once. */
+export function CustomDrawer({ onClose }: { onClose: () => void }) {
+  const context = useAppContext();
+  const [logic] = useState(() => new CustomDrawerLogic(context, openPasswordDialog));
+  useNotifier(logic);
+  useEffect(() => {
+    void logic.open();
+  }, [logic]);
+
+  return (
+    <div className="side-menu-layer" onClick={(e) => e.target === e.currentTarget && onClose()}>
+      <nav className="side-menu" aria-label="منو">
+        <button type="button" className="side-menu-close" aria-label="بستن منو" onClick={onClose}>
+          <CloseIcon size={18} />
+        </button>
+        <div className="side-menu-rows">
+          {logic.rows.map((row) => (
+            <DrawerItem
+              key={row.action}
+              title={row.title}
+              icon={<DrawerIcon name={row.icon} color={theme.primary} />}
+              onTap={() => {
+                logic.tap(row.action).catch((e: unknown) => debugPrint(`menu row failed: ${errorText(e)}`));
+              }}
+            />
+          ))}
+        </div>
+        <div className="side-menu-logo">
+          <ImageContainer assetPath="assets/images/LOGO.png" height={50} width={150} alt="" />
+        </div>
+      </nav>
+    </div>
+  );
+}
