@@ -3,6 +3,12 @@ import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import type { Input, Outlet } from '../../Models/Device';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
+import { InputNameChangeDialogue } from './InputNameChangeDialogue';
+import { InputNameChangeDialogueLogic } from './inputNameChangeDialogueLogic';
+import { OutletChangeDialogue } from './OutletChangeDialogue';
+import { OutletChangeDialogueLogic } from './outletChangeDialogueLogic';
+import { OutletDependencyDialogue } from './OutletDependencyDialogue';
+import { OutletDependencyDialogueLogic } from './outletDependencyDialogueLogic';
 
 // Every device setting dialog, by name: the title of its frame and its content. The tiles and the
 // settings sections open them through openSettingDialog only, so a dialog is added here and nowhere
@@ -39,9 +45,24 @@ export const settingDialogs = {
   UserRemoveDialogue: entry<User>({ title: userTitle(' حذف کاربر ') }),
   CurrentUserRemoveDialogue: entry<User>({ title: userTitle(' حذف کاربر ') }),
   // The tiles.
-  InputNameChangeDialogue: entry<Input>({ title: () => 'تنظیم ورودی' }),
-  OutletChangeDialogue: entry<Outlet>({ title: () => 'تنظیم خروجی' }),
-  OutletDependencyDialogue: entry<Outlet>({ title: () => 'تنظیم وابستگی' }),
+  InputNameChangeDialogue: entry<Input>({
+    title: () => 'تنظیم ورودی',
+    content: (dialog, input) => (
+      <InputNameChangeDialogue logic={new InputNameChangeDialogueLogic(dialog, input)} />
+    ),
+  }),
+  OutletChangeDialogue: entry<Outlet>({
+    title: () => 'تنظیم خروجی',
+    content: (dialog, outlet) => (
+      <OutletChangeDialogue logic={new OutletChangeDialogueLogic(dialog, outlet)} />
+    ),
+  }),
+  OutletDependencyDialogue: entry<Outlet>({
+    title: () => 'تنظیم وابستگی',
+    content: (dialog, outlet) => (
+      <OutletDependencyDialogue logic={new OutletDependencyDialogueLogic(dialog, outlet)} />
+    ),
+  }),
 };
 
 export type SettingDialogKind = keyof typeof settingDialogs;

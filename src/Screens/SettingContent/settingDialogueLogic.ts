@@ -49,6 +49,24 @@ export abstract class SettingDialogueLogic {
    */
   protected abstract submitStep(values: FormValues): unknown;
 
+  /**
+   * A text field's submitted text. A field the form has not written yet (a send within the form's first
+   * 100 ms) still shows its initial value, so that is its value, not a missing one.
+   */
+  protected textValue(values: FormValues, name: string): string {
+    const value = values[name] ?? this.initialOf(name);
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** A check box's submitted state, or its initial state while the form has not written it. */
+  protected boolValue(values: FormValues, name: string): boolean {
+    return (values[name] ?? this.initialOf(name)) === true;
+  }
+
+  private initialOf(name: string): unknown {
+    return this.fields.find((f) => f.name === name)?.initialValue;
+  }
+
   /** "ارسال پیامک". */
   send(): void {
     if (this.fields.length === 0) {

@@ -63,9 +63,10 @@ export function CustomTextField({
     () =>
       controller.addListener(() => {
         const { field: f, binding: b } = latest.current;
+        // The field's own text first, so a validation that onChanged starts sees the new text.
+        b.setOwn(controller.text);
         (f.onChanged as ((c: TextController) => void) | undefined)?.(controller);
         state.write(f.name, controller.text);
-        b.setOwn(controller.text);
       }),
     [controller, state],
   );

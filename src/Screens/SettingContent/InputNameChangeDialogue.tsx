@@ -1,0 +1,7 @@
+import { SettingDialogue } from './SettingDialogue';
+import type { InputNameChangeDialogueLogic } from './inputNameChangeDialogueLogic';
+
+/** "تنظیم ورودی": an input's name and state captions. */
+export function InputNameChangeDialogue({ logic }: { logic: InputNameChangeDialogueLogic }) {
+  return <SettingDialogue logic={logic} />;
+}

@@ -1,0 +1,86 @@
+import { formSubmit, type Field, type TextController } from '../../Components/Form';
+import type { Input } from '../../Models/Device';
+import type { AppContext } from '../../States/AppContext';
+import {
+  CAPTIONS_MUST_DIFFER,
+  INPUTS_OUTLETS_SAME,
+  INPUTS_SAME,
+  nameField,
+  OFF_ON_SAME,
+  ON_OFF_SAME,
+  sameText,
+  textRule,
+} from './nameRules';
+import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+
+/** One input's name and its two state captions, sent with the input setting command. */
+export class InputNameChangeDialogueLogic extends SettingDialogueLogic {
+  /** The captions as typed so far; each starts as the input's stored caption. */
+  onTitleText: string;
+  offTitleText: string;
+
+  constructor(
+    context: AppContext,
+    readonly input: Input,
+  ) {
+    super(context);
+    this.onTitleText = input.onCaption ?? '';
+    this.offTitleText = input.offCaption ?? '';
+  }
+
+  protected buildFields(): Field[] {
+    const input = this.input;
+    return [
+      nameField({
+        name: 'title',
+        label: 'نام ورودی',
+        hint: 'فقط حروف انگلیسی',
+        initialValue: input.title,
+        check: textRule((v) => this.nameCheck(v)),
+        // Every field is checked while the name is typed.
+        onChanged: () => formSubmit(this.formKey, () => undefined),
+      }),
+      nameField({
+        name: 'onTitle',
+        label: 'عنوان وضعیت روشن',
+        initialValue: input.onCaption,
+        check: textRule((v) =>
+          v !== '' && (sameText(v, this.offTitleText) || sameText(v, input.offCaption))
+            ? ON_OFF_SAME
+            : undefined,
+        ),
+        onChanged: (c: TextController) => (this.onTitleText = c.text),
+      }),
+      nameField({
+        name: 'offTitle',
+        label: 'عنوان وضعیت خاموش',
+        initialValue: input.offCaption,
+        check: textRule((v) =>
+          v !== '' && (sameText(v, this.onTitleText) || sameText(v, input.onCaption))
+            ? OFF_ON_SAME
+            : undefined,
+        ),
+        onChanged: (c: TextController) => (this.offTitleText = c.text),
+      }),
+    ];
+  }
+
+  /** Unique among the device's inputs and outlets; an outlet carrying the input's present name is not counted. */
+  private nameCheck(name: string): string | undefined {
+    if (name === '') return undefined;
+    const device = this.device;
+    if (device?.inputs?.some((i) => i.id !== this.input.id && sameText(i.title, name))) return INPUTS_SAME;
+    const outletNamed = device?.outlets?.some(
+      (o) => sameText(o.title, name) && !sameText(o.title, this.input.title),
+    );
+    return outletNamed ? INPUTS_OUTLETS_SAME : undefined;
+  }
+
+  protected submitStep(values: FormValues): Promise<void> | undefined {
+    const title = this.textValue(values, 'title');
+    const onTitle = this.textValue(values, 'onTitle');
+    const offTitle = this.textValue(values, 'offTitle');
+    if (this.refuse(onTitle !== '' && sameText(onTitle, offTitle), CAPTIONS_MUST_DIFFER)) return;
+    return this.provider.inputSetting(this.context, { input: this.input, title, onTitle, offTitle });
+  }
+}
