@@ -1,4 +1,10 @@
-// Sender forms of a stored phone number ("09" and nine digits, the national form).
+// Phone-number forms. Numbers are stored in the national form ("09" and nine digits); a device's
+// records carry them without the leading "0", and its messages come from the international form.
+
+/** Phone numbers come without their leading "0"; stored ones have it. */
+export function nationalPhone(number: string): string {
+  return number.startsWith('0') ? number : `0${number}`;
+}
 
 /** "+98" followed by the number without its leading "0"; none for an empty number. */
 export function internationalSenderForm(stored: string | undefined): string | undefined {
@@ -27,7 +33,7 @@ export function nationalNumber(number: string): string {
   if (plain.startsWith('+98')) return '0' + plain.slice(3);
   if (plain.startsWith('0098')) return '0' + plain.slice(4);
   if (plain === '') return '';
-  return plain.startsWith('0') ? plain : '0' + plain;
+  return nationalPhone(plain);
 }
 
 /** The same phone number, compared in the national form; an empty number is nobody's. */

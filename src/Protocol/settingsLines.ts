@@ -14,6 +14,7 @@ import {
   type OutletSettingReply,
 } from './commands';
 import { isHeaderLine } from './header';
+import { nationalPhone } from './senders';
 import { readSettingsScheduleLine, type SettingsScheduleReading } from './reportSchedule';
 import { charAt, fieldAt, MessageFormatError, parseDecimal, substring } from './strict';
 
@@ -46,11 +47,6 @@ function settingsNumber(line: string): number {
 
 function pairOf(field: string, at: number): Dependency {
   return readDependencyPair(charAt(field, at), charAt(field, at + 1));
-}
-
-/** Phone numbers come without their leading "0"; stored ones have it. */
-export function nationalPhone(number: string): string {
-  return number.startsWith('0') ? number : `0${number}`;
 }
 
 /**

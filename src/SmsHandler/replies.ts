@@ -6,7 +6,7 @@ import { User } from '../Models/User';
 import { SimCardType, SnackType } from '../Models/enums';
 import { charAt, fieldAt, lineAt, parseDecimal, substring } from '../Protocol/strict';
 import { readCaptionFields, readDependencyPair, readOutletSettingFields } from '../Protocol/commands';
-import { nationalPhone } from '../Protocol/settingsLines';
+import { nationalPhone, samePhoneNumber } from '../Protocol/senders';
 import { SQL_Insert, SQL_Remove, SQL_Update } from '../Utility/Sqlite';
 import { debugPrint, errorText } from '../Utility/log';
 import { recordId } from '../States/commands/common';
@@ -248,7 +248,7 @@ export const removeUser: ReplyHandler = (context, device, lines) => {
   const users = list(device.users, 'users');
   const user = users.find((u) => u.indexNumber === slot);
   if (!user) return Promise.resolve();
-  if (user.phone === device.userSimCard) {
+  if (samePhoneNumber(user.phone, device.userSimCard)) {
     deleteDeviceRows(requireId(device))
       .then(() => {
         context.read(DeviceProvider).postRemoveDevice(device);

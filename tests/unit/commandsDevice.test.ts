@@ -8,7 +8,7 @@ import {
   toastTexts,
   type CommandApp,
 } from './commandsFixtures';
-import { captureLog, DEVICE_A, rows } from './helpers/app';
+import { captureLog, DEVICE_A, intl, rows } from './helpers/app';
 import { ReportSettingType } from '../../src/Models/enums';
 import type { Device } from '../../src/Models/Device';
 import { dialogStack } from '../../src/States/ui/dialogs';
@@ -88,6 +88,25 @@ describe('user commands', () => {
           user: d.users![0]!,
         }),
       `P:1,${DEVICE_A.userSimCard.slice(1)},0,1`,
+    ],
+    [
+      'the device reporting the own number inactive, written with its "0"',
+      (d) =>
+        app.provider.changeUserSetting(app.setting.context, {
+          own: true,
+          active: false,
+          receiveReports: true,
+          user: d.users![0]!,
+        }),
+      `P:1,${DEVICE_A.userSimCard},0,1`,
+    ],
+    [
+      'removing the own number kept in international form',
+      (d) => {
+        d.userSimCard = intl(DEVICE_A.userSimCard);
+        return app.provider.removeUser(app.setting.context, d.users![0]!);
+      },
+      'P:1,D',
     ],
   ])('%s removes the whole device from the app', async (_name, call, line) => {
     await call(current());

@@ -16,6 +16,7 @@ import { SnackType } from '../../src/Models/enums';
 import { buttonCarouselController, type CarouselView } from '../../src/States/carousel';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
+import { SQL_Update } from '../../src/Utility/Sqlite';
 import { REPORT_VALUE_KEYS } from '../../src/Protocol/reportSchedule';
 
 let app: TestApp;
@@ -223,6 +224,18 @@ describe('users', () => {
       type: SnackType.Success,
     });
     expect(await SharedPreference.read('periodDayK1001')).toBe('02');
+  });
+
+  it.each<[string, (d: Device) => void]>([
+    ['kept in international form', (d) => void (d.userSimCard = intl(DEVICE_A.userSimCard))],
+    ['stored in the slot without its "0"', (d) => void (d.users![0]!.phone = DEVICE_A.userSimCard.slice(1))],
+  ])('the own number %s is still recognised when its slot is removed', async (_name, change) => {
+    change(a);
+    await SQL_Update({ table: 'device', item: a, where: 'id = ?', whereArgs: [a.id!] });
+    await SQL_Update({ table: 'user', item: a.users![0]!, where: 'id = ?', whereArgs: [a.users![0]!.id!] });
+    await deliver('P:1,D');
+    expect((await rows('device')).map((r) => r.serial)).toEqual(['K2002']);
+    expect(await table('user')).toEqual([]);
   });
 });
 

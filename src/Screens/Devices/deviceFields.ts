@@ -80,6 +80,9 @@ export class RefusalNotes extends ChangeNotifier {
   }
 }
 
+/** Digits only, on typing, paste and drop alike; Persian and Arabic-Indic digits become Latin ones. */
+export const digitsEntry: InputFilter = (next, previous) => keepDigits(latinDigits(next), previous);
+
 export function digitsFilter(notes: RefusalNotes, name: string): InputFilter {
   return notes.filter(name, DIGITS_ONLY, keepDigits, latinDigits);
 }

@@ -14,6 +14,7 @@ import {
   readUserSettingReply,
 } from '../../Protocol/commands';
 import { findByIndexNumber } from '../../Protocol/statusLines';
+import { samePhoneNumber } from '../../Protocol/senders';
 import { MessageFormatError } from '../../Protocol/strict';
 import { decryptDevicePassword } from '../../Utility/DevicePassword';
 import { SQL_Insert, SQL_Remove, SQL_Update } from '../../Utility/Sqlite';
@@ -70,7 +71,7 @@ export async function removeUser(provider: DeviceProvider, context: AppContext, 
     (body, _message, run) => {
       for (const line of commandRecordLines(body, 'P')) {
         if (!isRemoveUserReply(line) || run.finished) continue;
-        if (user.phone === run.device.userSimCard) {
+        if (samePhoneNumber(user.phone, run.device.userSimCard)) {
           // The app user's own number is gone from the device: so is the device from the app.
           run.closeWaiting();
           provider.removeDevice(run.waiting.context);
@@ -126,7 +127,7 @@ export async function changeUserSetting(
         const record = found.record;
         record.active = reply.active;
         record.receiveReports = reply.receiveReports;
-        if (`0${reply.number}` === current.userSimCard && !reply.active) {
+        if (samePhoneNumber(reply.number, current.userSimCard) && !reply.active) {
           // The device reports the app user's own number inactive: it will not answer this phone.
           run.closeWaiting();
           provider.removeDevice(run.waiting.context);

@@ -1,0 +1,76 @@
+import { Field, FieldSelectiveData, FieldTypes, Validators } from '../../Components/Form';
+import type { Device } from '../../Models/Device';
+import type { User } from '../../Models/User';
+import { samePhoneNumber } from '../../Protocol/senders';
+import { USER_EXISTS_TEXT } from '../../States/commands/userCommands';
+import { DIGITS_ONLY, digitsEntry, isDigits, NOT_09, startsWith09 } from '../Devices/deviceFields';
+
+// The fields of the user dialogs and what their submit steps hand to the commands. A user's number
+// travels inside the "P" record, so the field keeps digits only and a number must be the national
+// form the numbers are stored in: 11 digits starting with "09".
+
+export const NOT_11_DIGITS = 'شماره باید 11 رقم باشد';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The new user's number, checked against the users of `device` (the device current when the dialog
+ * opened; its list is read at each check, so a user added meanwhile counts).
+ */
+export function userPhoneField(device: Device | undefined): Field {
+  const registered = (value: unknown): boolean =>
+    (device?.users ?? []).some((u) => samePhoneNumber(u.phone, text(value)));
+  return new Field({
+    name: 'phone',
+    type: FieldTypes.Text,
+    label: 'شماره موبایل کاربر',
+    isNumber: true,
+    maxLength: 11,
+    inputFormatters: [digitsEntry],
+    validator: Validators.compose([
+      Validators.maxLength(11, NOT_11_DIGITS),
+      Validators.minLength(11, NOT_11_DIGITS),
+      Validators.required(),
+      Validators.test((value) => !registered(value), USER_EXISTS_TEXT),
+      Validators.test(isDigits, DIGITS_ONLY),
+      Validators.test(startsWith09, NOT_09),
+    ]),
+  });
+}
+
+const flagText = (on: boolean | undefined): string => (on === true ? '1' : '0');
+
+/** The two radio groups of a user's settings, starting at the user's flags. */
+export function userSettingFields(user: User): Field[] {
+  return [
+    new Field({
+      name: 'active',
+      type: FieldTypes.Radio,
+      label: 'وضعیت کاربر',
+      options: [new FieldSelectiveData('فعال', '1'), new FieldSelectiveData('غیر فعال', '0')],
+      initialValue: flagText(user.active),
+    }),
+    new Field({
+      name: 'receiveReports',
+      type: FieldTypes.Radio,
+      label: 'وضعیت گزارش',
+      options: [new FieldSelectiveData('دریافت گزارش', '1'), new FieldSelectiveData('عدم دریافت گزارش', '0')],
+      initialValue: flagText(user.receiveReports),
+    }),
+  ];
+}
+
+/**
+ * The chosen flags. A group whose value the form has not written yet (a submit before the initial
+ * values are written) keeps the user's present flag, so an untouched user is never switched off.
+ */
+export function userSettingOf(
+  values: Readonly<Record<string, unknown>>,
+  user: User,
+): { active: boolean; receiveReports: boolean } {
+  const chosen = (name: 'active' | 'receiveReports'): boolean => {
+    const value = values[name];
+    return value === '1' || value === '0' ? value === '1' : user[name] === true;
+  };
+  return { active: chosen('active'), receiveReports: chosen('receiveReports') };
+}

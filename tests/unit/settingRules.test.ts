@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import type { Field } from '../../src/Components/Form';
+import { Alarm, Device } from '../../src/Models/Device';
+import { User } from '../../src/Models/User';
+import {
+  alarmSwitchesOf,
+  chargeThresholdField,
+  signalThresholdField,
+} from '../../src/Screens/AlarmContent/alarmFields';
+import { userPhoneField, userSettingOf } from '../../src/Screens/UserContents/userFields';
+
+// Messages are written out: each is the system's own text, trailing blank included.
+
+const check = (field: Field, value: unknown) => field.validator?.(value);
+const typed = (field: Field, text: string, previous = '') =>
+  (field.inputFormatters ?? []).reduce((t, f) => f(t, previous), text);
+
+describe('alarm thresholds', () => {
+  type Case = { name: string; value: unknown; error: string | undefined };
+  const signal = signalThresholdField(new Alarm({ signalAlarmThreshold: 20 }));
+  const charge = chargeThresholdField(new Alarm({ chargeAlarmThreshold: 50000 }));
+
+  it.each<Case>([
+    { name: 'the lowest', value: '10', error: undefined },
+    { name: 'the highest', value: '100', error: undefined },
+    { name: 'leading zero, sent as typed', value: '050', error: undefined },
+    { name: 'one below', value: '9', error: 'مقدار باید بیشتر از 10 باشد. ' },
+    { name: 'one above', value: '101', error: 'مقدار باید کمتر از 100 باشد. ' },
+    { name: 'never set', value: '0', error: 'مقدار باید بیشتر از 10 باشد. ' },
+    { name: 'a decimal point', value: '12.5', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'empty', value: '', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'the old bar character', value: '1|2', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'a sign', value: '+50', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'blanks around', value: ' 50 ', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'no value at all', value: undefined, error: 'مقدار عددی صحیح وارد کنید' },
+  ])('signal: $name', ({ value, error }) => {
+    expect(check(signal, value)).toBe(error);
+  });
+
+  it.each<Case>([
+    { name: 'the lowest', value: '10000', error: undefined },
+    { name: 'the highest', value: '1000000', error: undefined },
+    { name: 'one below', value: '9999', error: 'مقدار باید بیشتر از 10000 باشد. ' },
+    { name: 'one above', value: '1000001', error: 'مقدار باید کمتر از 1000000 باشد. ' },
+    { name: 'letters', value: 'abc', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'a field separator', value: '50000,1', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'an exponent', value: '5e4', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'a decimal point', value: '12.5', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'the old bar character', value: '1|2', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'empty', value: '', error: 'مقدار عددی صحیح وارد کنید' },
+  ])('charge: $name', ({ value, error }) => {
+    expect(check(charge, value)).toBe(error);
+  });
+
+  it.each<[string, string, string]>([
+    ['an exponent', '5e4', '54'],
+    ['a field separator', '50000,1', '500001'],
+    ['a point and a bar', '1|2.5', '125'],
+    ['Persian digits', '۵۰', '50'],
+    ['Arabic-Indic digits', '٥٠', '50'],
+  ])('typing, pasting or dropping %s keeps digits only', (_name, offered, kept) => {
+    expect(typed(signal, offered)).toBe(kept);
+    expect(typed(charge, offered)).toBe(kept);
+  });
+
+  it('open at the stored thresholds, and at "0" when never set', () => {
+    expect([signal.initialValue, charge.initialValue]).toEqual(['20', '50000']);
+    expect([
+      signalThresholdField(new Alarm()).initialValue,
+      chargeThresholdField(undefined).initialValue,
+    ]).toEqual(['0', '0']);
+  });
+});
+
+describe('alarm switches', () => {
+  const stored = new Alarm({
+    onLowCharge: true,
+    onLowSignal: false,
+    onOutage: true,
+    onReset: false,
+    onTimeReset: true,
+  });
+
+  it.each<[string, Record<string, unknown>, boolean[]]>([
+    ['nothing written yet: the stored values', {}, [true, false, true, false, true]],
+    [
+      'every box written',
+      { onLowCharge: false, onLowSignal: true, onOutage: false, onReset: true, onTimeReset: false },
+      [false, true, false, true, false],
+    ],
+    [
+      'one box toggled before the others were written',
+      { onOutage: false },
+      [true, false, false, false, true],
+    ],
+  ])('%s', (_name, values, sent) => {
+    const s = alarmSwitchesOf(values, stored);
+    expect([s.onLowCharge, s.onLowSignal, s.onOutage, s.onReset, s.onTimeReset]).toEqual(sent);
+  });
+});
+
+describe('new user number', () => {
+  const device = new Device({
+    userSimCard: '09351112233',
+    users: [
+      new User({ phone: '09351112233', indexNumber: 1 }),
+      new User({ phone: '09190000002', indexNumber: 2 }),
+    ],
+  });
+  const phone = userPhoneField(device);
+
+  it.each<{ name: string; value: unknown; error: string | undefined }>([
+    { name: 'a new national number', value: '09131112222', error: undefined },
+    { name: '10 digits', value: '0913111222', error: 'شماره باید 11 رقم باشد' },
+    { name: '12 digits', value: '091311122223', error: 'شماره باید 11 رقم باشد' },
+    { name: 'empty', value: '', error: 'شماره باید 11 رقم باشد' },
+    { name: 'never typed', value: undefined, error: 'شماره باید 11 رقم باشد' },
+    { name: 'eleven blanks', value: ' '.repeat(11), error: 'وارد کردن این فیلد اجباری است' },
+    { name: 'a number already registered', value: '09190000002', error: 'کاربر با این شماره قبلا ثبت شده.' },
+    { name: 'the own number', value: '09351112233', error: 'کاربر با این شماره قبلا ثبت شده.' },
+    { name: 'letters', value: '0913abc2222', error: 'شماره فقط می تواند از رقم تشکیل شود.' },
+    { name: 'a field separator', value: '0913111,222', error: 'شماره فقط می تواند از رقم تشکیل شود.' },
+    { name: 'not starting with "09"', value: '19131112222', error: 'شماره دستگاه باید با 09 شروع شود. ' },
+    { name: 'a landline', value: '02131112222', error: 'شماره دستگاه باید با 09 شروع شود. ' },
+  ])('$name', ({ value, error }) => {
+    expect(check(phone, value)).toBe(error);
+  });
+
+  it('checks against the users the device holds at the time of the check', () => {
+    device.users = [...device.users!, new User({ phone: '09131112222', indexNumber: 3 })];
+    expect(check(phone, '09131112222')).toBe('کاربر با این شماره قبلا ثبت شده.');
+  });
+
+  it('keeps digits only, at most 11 of them', () => {
+    expect(typed(phone, '0913-111 2222')).toBe('09131112222');
+    expect(typed(phone, '۰۹۱۳۱۱۱۲۲۲۲')).toBe('09131112222');
+    expect(phone.maxLength).toBe(11);
+  });
+});
+
+describe('user settings', () => {
+  const user = new User({ phone: '09351112233', indexNumber: 1, active: true, receiveReports: false });
+
+  it.each<[string, Record<string, unknown>, { active: boolean; receiveReports: boolean }]>([
+    ['nothing written yet: the present flags', {}, { active: true, receiveReports: false }],
+    ['both chosen', { active: '0', receiveReports: '1' }, { active: false, receiveReports: true }],
+    [
+      'one chosen before the other was written',
+      { receiveReports: '1' },
+      { active: true, receiveReports: true },
+    ],
+  ])('%s', (_name, values, flags) => {
+    expect(userSettingOf(values, user)).toEqual(flags);
+  });
+});
