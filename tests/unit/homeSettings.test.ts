@@ -6,7 +6,8 @@ import { User } from '../../src/Models/User';
 import { nationalNumber, samePhoneNumber } from '../../src/Protocol/senders';
 import { DeviceProvider } from '../../src/States/DeviceProvider';
 import { dialogStack } from '../../src/States/ui/dialogs';
-import { isOwnNumber, openUserRemove, userSlots } from '../../src/Screens/Home/Content/homeUserSettingLogic';
+import { openUserRemove, userSlots } from '../../src/Screens/Home/Content/homeUserSettingLogic';
+import { isOwnNumber } from '../../src/Screens/UserContents/userFields';
 
 const user = (indexNumber: number, phone: string): User => new User({ indexNumber, phone, name: phone });
 

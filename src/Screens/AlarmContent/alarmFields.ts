@@ -64,9 +64,12 @@ export function chargeThresholdField(alarms: Alarm | undefined): Field {
   });
 }
 
-/** The threshold as typed ("050" goes as "050"). */
-export function thresholdOf(values: Readonly<Record<string, unknown>>, name: string): string {
-  const value = values[name];
+/**
+ * The threshold as typed ("050" goes as "050"). Before the form has written its initial values the
+ * field still shows, and was validated on, its initial text: that is the one sent.
+ */
+export function thresholdOf(values: Readonly<Record<string, unknown>>, field: Field): string {
+  const value = values[field.name] ?? field.initialValue;
   return typeof value === 'string' ? value : '';
 }
 

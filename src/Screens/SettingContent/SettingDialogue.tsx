@@ -27,8 +27,19 @@ export function SettingDialogue({ logic, children }: { logic: SettingDialogueLog
   );
 }
 
-/** Two buttons of equal width, 50 high: "ارسال پیامک" first (at the right), "لغو" second. */
-export function SettingButtons({ onSend, onCancel }: { onSend: () => void; onCancel: () => void }) {
+/**
+ * Two buttons of equal width, 50 high: the confirming one first (at the right; "ارسال پیامک" unless a
+ * dialog names it otherwise), "لغو" second.
+ */
+export function SettingButtons({
+  onSend,
+  onCancel,
+  sendText = 'ارسال پیامک',
+}: {
+  onSend: () => void;
+  onCancel: () => void;
+  sendText?: string;
+}) {
   return (
     <div className="setting-dialogue-buttons">
       <SplashTouch
@@ -37,7 +48,7 @@ export function SettingButtons({ onSend, onCancel }: { onSend: () => void; onCan
         radius={0}
         style={{ borderBottomRightRadius: 15 }}
         onTap={onSend}
-        child={<Typo text="ارسال پیامک" color="#FFFFFF" bold align="center" />}
+        child={<Typo text={sendText} color="#FFFFFF" bold align="center" />}
       />
       <SplashTouch
         className="setting-dialogue-cancel"

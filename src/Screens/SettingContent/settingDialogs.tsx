@@ -3,6 +3,20 @@ import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import type { Input, Outlet } from '../../Models/Device';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
+import { AlarmChargeDialogueLogic } from '../AlarmContent/alarmChargeDialogueLogic';
+import { AlarmDialogueLogic } from '../AlarmContent/alarmDialogueLogic';
+import { AlarmChargeDialogue, AlarmDialogue, AlarmSignalDialogue } from '../AlarmContent/AlarmDialogues';
+import { AlarmSignalDialogueLogic } from '../AlarmContent/alarmSignalDialogueLogic';
+import { CurrentUserRemoveDialogueLogic } from '../UserContents/currentUserRemoveDialogueLogic';
+import { UserAddDialogueLogic } from '../UserContents/userAddDialogueLogic';
+import {
+  CurrentUserRemoveDialogue,
+  UserAddDialogue,
+  UserRemoveDialogue,
+  UserSettingDialogue,
+} from '../UserContents/UserDialogues';
+import { UserRemoveDialogueLogic } from '../UserContents/userRemoveDialogueLogic';
+import { UserSettingDialogueLogic } from '../UserContents/userSettingDialogueLogic';
 import { InputNameChangeDialogue } from './InputNameChangeDialogue';
 import { InputNameChangeDialogueLogic } from './inputNameChangeDialogueLogic';
 import { OutletChangeDialogue } from './OutletChangeDialogue';
@@ -33,17 +47,46 @@ export const settingDialogs = {
   PasswordChangeDialogue: entry({ title: () => 'تغییر رمز' }),
   SimcardChargeDialogue: entry({ title: () => 'افزایش اعتبار' }),
   // The alarm section.
-  AlarmDialogue: entry({ title: () => 'تنظیمات آلارم' }),
-  AlarmChargeDialogue: entry({ title: () => 'تنظیمات آلارم شارژ' }),
-  AlarmSignalDialogue: entry({ title: () => 'تنظیمات آلارم آنتن' }),
+  AlarmDialogue: entry({
+    title: () => 'تنظیمات آلارم',
+    content: (dialog) => <AlarmDialogue logic={new AlarmDialogueLogic(dialog)} />,
+  }),
+  AlarmChargeDialogue: entry({
+    title: () => 'تنظیمات آلارم شارژ',
+    content: (dialog) => <AlarmChargeDialogue logic={new AlarmChargeDialogueLogic(dialog)} />,
+  }),
+  AlarmSignalDialogue: entry({
+    title: () => 'تنظیمات آلارم آنتن',
+    content: (dialog) => <AlarmSignalDialogue logic={new AlarmSignalDialogueLogic(dialog)} />,
+  }),
   // The charge and report section.
   ReportSettingDialogue: entry({ title: () => 'تنظیمات گزارش' }),
   ChargeSettingDialogue: entry({ title: () => 'تنظیمات شارژ' }),
   // The users section: a slot number, or the slot's user.
-  UserAddDialogue: entry<number>({ title: () => 'افزودن کاربر' }),
-  UserSettingDialogue: entry<User>({ title: userTitle(' تنظیمات کاربر ') }),
-  UserRemoveDialogue: entry<User>({ title: userTitle(' حذف کاربر ') }),
-  CurrentUserRemoveDialogue: entry<User>({ title: userTitle(' حذف کاربر ') }),
+  UserAddDialogue: entry<number>({
+    title: () => 'افزودن کاربر',
+    content: (dialog, slot) => <UserAddDialogue logic={new UserAddDialogueLogic(dialog, slot)} />,
+  }),
+  UserSettingDialogue: entry<User>({
+    title: userTitle(' تنظیمات کاربر '),
+    content: (dialog, user) => <UserSettingDialogue logic={new UserSettingDialogueLogic(dialog, user)} />,
+  }),
+  UserRemoveDialogue: entry<User>({
+    title: userTitle(' حذف کاربر '),
+    content: (dialog, user) => <UserRemoveDialogue logic={new UserRemoveDialogueLogic(dialog, user)} />,
+  }),
+  CurrentUserRemoveDialogue: entry<User>({
+    title: userTitle(' حذف کاربر '),
+    content: (dialog, user) => (
+      <CurrentUserRemoveDialogue
+        logic={
+          new CurrentUserRemoveDialogueLogic(dialog, user, (over, u) =>
+            openSettingDialog(over, 'UserRemoveDialogue', u),
+          )
+        }
+      />
+    ),
+  }),
   // The tiles.
   InputNameChangeDialogue: entry<Input>({
     title: () => 'تنظیم ورودی',

@@ -77,9 +77,17 @@ export abstract class SettingDialogueLogic {
   }
 
   /** The submit step as formSubmit runs it; tests call it with the values a form would hand on. */
-  async submit(values: FormValues): Promise<void> {
+  submit(values: FormValues): Promise<void> {
+    return this.sending(() => this.submitStep(values));
+  }
+
+  /**
+   * Runs a step that calls the dialog's command, showing a refused value as the submit step does; for
+   * a command sent later from a confirmation opened by the step.
+   */
+  protected async sending(step: () => unknown): Promise<void> {
     try {
-      await this.submitStep(values);
+      await step();
     } catch (e) {
       // A value the command cannot carry: nothing was sent, and the dialog stays open to correct it.
       if (e instanceof CommandInputError) {

@@ -2,6 +2,8 @@ import { Field, FieldSelectiveData, FieldTypes, Validators } from '../../Compone
 import type { Device } from '../../Models/Device';
 import type { User } from '../../Models/User';
 import { samePhoneNumber } from '../../Protocol/senders';
+import type { AppContext } from '../../States/AppContext';
+import { DeviceProvider } from '../../States/DeviceProvider';
 import { USER_EXISTS_TEXT } from '../../States/commands/userCommands';
 import { DIGITS_ONLY, digitsEntry, isDigits, NOT_09, startsWith09 } from '../Devices/deviceFields';
 
@@ -73,4 +75,9 @@ export function userSettingOf(
     return value === '1' || value === '0' ? value === '1' : user[name] === true;
   };
   return { active: chosen('active'), receiveReports: chosen('receiveReports') };
+}
+
+/** The user's number is the app user's own on the current device (its `userSimCard`). */
+export function isOwnNumber(context: AppContext, user: User): boolean {
+  return samePhoneNumber(user.phone, context.read(DeviceProvider).currentDevice?.userSimCard);
 }

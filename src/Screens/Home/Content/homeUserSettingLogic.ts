@@ -1,9 +1,8 @@
 import type { Device } from '../../../Models/Device';
 import type { User } from '../../../Models/User';
-import { samePhoneNumber } from '../../../Protocol/senders';
 import type { AppContext } from '../../../States/AppContext';
-import { DeviceProvider } from '../../../States/DeviceProvider';
 import { openSettingDialog } from '../../SettingContent/settingDialogs';
+import { isOwnNumber } from '../../UserContents/userFields';
 
 export const USER_SLOT_NUMBERS = [1, 2, 3, 4, 5] as const;
 
@@ -16,11 +15,6 @@ export interface UserSlot {
 export function userSlots(device: Device): UserSlot[] {
   const users = device.users ?? [];
   return USER_SLOT_NUMBERS.map((slot) => ({ slot, user: users.find((u) => u.indexNumber === slot) }));
-}
-
-/** Whether the user is the app user's own number on the current device. */
-export function isOwnNumber(context: AppContext, user: User): boolean {
-  return samePhoneNumber(user.phone, context.read(DeviceProvider).currentDevice?.userSimCard);
 }
 
 /** "حذف": removing the app user's own number opens the warning instead of the plain confirmation. */

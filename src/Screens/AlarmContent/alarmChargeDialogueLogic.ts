@@ -1,0 +1,18 @@
+import type { Field } from '../../Components/Form';
+import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
+import { CHARGE_EXPLANATION, chargeThresholdField, thresholdOf } from './alarmFields';
+
+/** The SIM credit, in rial, below which the device sends an alarm SMS. */
+export class AlarmChargeDialogueLogic extends SettingDialogueLogic {
+  override get explanation(): string {
+    return CHARGE_EXPLANATION;
+  }
+
+  protected buildFields(): Field[] {
+    return [chargeThresholdField(this.device?.alarms)];
+  }
+
+  protected submitStep(values: FormValues): Promise<void> {
+    return this.provider.setChargeAlarm(this.context, thresholdOf(values, this.fields[0]!));
+  }
+}

@@ -1,0 +1,29 @@
+import type { Field } from '../../Components/Form';
+import type { User } from '../../Models/User';
+import type { AppContext } from '../../States/AppContext';
+import { SettingDialogueLogic } from '../SettingContent/settingDialogueLogic';
+
+export const CURRENT_USER_REMOVE_TEXT =
+  'در صورت حذف شماره خود قادر به ارتباط با مودم نخواهید بودبا تایید این عملیات شما شماره خود را حذف می کنید و ارتباط شما با دستگاه قطع خواهد شد';
+
+/**
+ * The warning before the app user's own number is removed. Its button sends nothing: it opens the
+ * removal confirmation over the warning, which stays beneath it.
+ */
+export class CurrentUserRemoveDialogueLogic extends SettingDialogueLogic {
+  constructor(
+    context: AppContext,
+    readonly user: User,
+    private readonly openRemoval: (over: AppContext, user: User) => Promise<void>,
+  ) {
+    super(context);
+  }
+
+  protected buildFields(): Field[] {
+    return [];
+  }
+
+  protected submitStep(): void {
+    void this.openRemoval(this.context, this.user);
+  }
+}
