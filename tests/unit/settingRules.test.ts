@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Field } from '../../src/Components/Form';
 import { Alarm, Device } from '../../src/Models/Device';
 import { User } from '../../src/Models/User';
-import {
-  alarmSwitchesOf,
-  chargeThresholdField,
-  signalThresholdField,
-} from '../../src/Screens/AlarmContent/alarmFields';
-import { userPhoneField, userSettingOf } from '../../src/Screens/UserContents/userFields';
+import { chargeThresholdField, signalThresholdField } from '../../src/Screens/AlarmContent/alarmFields';
+import { userPhoneField } from '../../src/Screens/UserContents/userFields';
 
 // Messages are written out: each is the system's own text, trailing blank included.
 
@@ -72,33 +68,6 @@ describe('alarm thresholds', () => {
   });
 });
 
-describe('alarm switches', () => {
-  const stored = new Alarm({
-    onLowCharge: true,
-    onLowSignal: false,
-    onOutage: true,
-    onReset: false,
-    onTimeReset: true,
-  });
-
-  it.each<[string, Record<string, unknown>, boolean[]]>([
-    ['nothing written yet: the stored values', {}, [true, false, true, false, true]],
-    [
-      'every box written',
-      { onLowCharge: false, onLowSignal: true, onOutage: false, onReset: true, onTimeReset: false },
-      [false, true, false, true, false],
-    ],
-    [
-      'one box toggled before the others were written',
-      { onOutage: false },
-      [true, false, false, false, true],
-    ],
-  ])('%s', (_name, values, sent) => {
-    const s = alarmSwitchesOf(values, stored);
-    expect([s.onLowCharge, s.onLowSignal, s.onOutage, s.onReset, s.onTimeReset]).toEqual(sent);
-  });
-});
-
 describe('new user number', () => {
   const device = new Device({
     userSimCard: '09351112233',
@@ -135,21 +104,5 @@ describe('new user number', () => {
     expect(typed(phone, '0913-111 2222')).toBe('09131112222');
     expect(typed(phone, '۰۹۱۳۱۱۱۲۲۲۲')).toBe('09131112222');
     expect(phone.maxLength).toBe(11);
-  });
-});
-
-describe('user settings', () => {
-  const user = new User({ phone: '09351112233', indexNumber: 1, active: true, receiveReports: false });
-
-  it.each<[string, Record<string, unknown>, { active: boolean; receiveReports: boolean }]>([
-    ['nothing written yet: the present flags', {}, { active: true, receiveReports: false }],
-    ['both chosen', { active: '0', receiveReports: '1' }, { active: false, receiveReports: true }],
-    [
-      'one chosen before the other was written',
-      { receiveReports: '1' },
-      { active: true, receiveReports: true },
-    ],
-  ])('%s', (_name, values, flags) => {
-    expect(userSettingOf(values, user)).toEqual(flags);
   });
 });

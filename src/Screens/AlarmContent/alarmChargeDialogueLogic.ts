@@ -1,6 +1,6 @@
 import type { Field } from '../../Components/Form';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
-import { CHARGE_EXPLANATION, chargeThresholdField, thresholdOf } from './alarmFields';
+import { CHARGE_EXPLANATION, chargeThresholdField } from './alarmFields';
 
 /** The SIM credit, in rial, below which the device sends an alarm SMS. */
 export class AlarmChargeDialogueLogic extends SettingDialogueLogic {
@@ -13,6 +13,6 @@ export class AlarmChargeDialogueLogic extends SettingDialogueLogic {
   }
 
   protected submitStep(values: FormValues): Promise<void> {
-    return this.provider.setChargeAlarm(this.context, thresholdOf(values, this.fields[0]!));
+    return this.provider.setChargeAlarm(this.context, this.textValue(values, 'chargeAlarmThreshold'));
   }
 }

@@ -1,6 +1,7 @@
 import type { Field } from '../../Components/Form';
+import type { AlarmSwitches } from '../../Protocol/commands';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
-import { alarmSwitchesOf, alarmSwitchFields } from './alarmFields';
+import { ALARM_SWITCHES, alarmSwitchFields } from './alarmFields';
 
 /** The five alarm switches. */
 export class AlarmDialogueLogic extends SettingDialogueLogic {
@@ -9,6 +10,8 @@ export class AlarmDialogueLogic extends SettingDialogueLogic {
   }
 
   protected submitStep(values: FormValues): Promise<void> {
-    return this.provider.setAlarms(this.context, alarmSwitchesOf(values, this.device?.alarms));
+    const switches = {} as AlarmSwitches;
+    for (const [name] of ALARM_SWITCHES) switches[name] = this.boolValue(values, name);
+    return this.provider.setAlarms(this.context, switches);
   }
 }

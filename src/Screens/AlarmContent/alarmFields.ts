@@ -64,15 +64,6 @@ export function chargeThresholdField(alarms: Alarm | undefined): Field {
   });
 }
 
-/**
- * The threshold as typed ("050" goes as "050"). Before the form has written its initial values the
- * field still shows, and was validated on, its initial text: that is the one sent.
- */
-export function thresholdOf(values: Readonly<Record<string, unknown>>, field: Field): string {
-  const value = values[field.name] ?? field.initialValue;
-  return typeof value === 'string' ? value : '';
-}
-
 export const ALARM_SWITCHES: readonly (readonly [keyof AlarmSwitches, string])[] = [
   ['onLowCharge', 'در صورت کمبودن شارژ'],
   ['onLowSignal', 'در صورت ضعف یا قطع آنتن دهی'],
@@ -87,20 +78,4 @@ export function alarmSwitchFields(alarms: Alarm | undefined): Field[] {
     ([name, label]) =>
       new Field({ name, type: FieldTypes.SingleCheck, label, initialValue: alarms?.[name] === true }),
   );
-}
-
-/**
- * The five switches to send. A box whose value the form has not written yet (a submit before the
- * initial values are written) keeps the value the dialog opened with, never false.
- */
-export function alarmSwitchesOf(
-  values: Readonly<Record<string, unknown>>,
-  alarms: Alarm | undefined,
-): AlarmSwitches {
-  const switches = {} as AlarmSwitches;
-  for (const [name] of ALARM_SWITCHES) {
-    const value = values[name];
-    switches[name] = typeof value === 'boolean' ? value : alarms?.[name] === true;
-  }
-  return switches;
 }

@@ -1,6 +1,6 @@
 import type { Field } from '../../Components/Form';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
-import { SIGNAL_EXPLANATION, signalThresholdField, thresholdOf } from './alarmFields';
+import { SIGNAL_EXPLANATION, signalThresholdField } from './alarmFields';
 
 /** The signal level below which the device sends an alarm SMS. */
 export class AlarmSignalDialogueLogic extends SettingDialogueLogic {
@@ -13,6 +13,6 @@ export class AlarmSignalDialogueLogic extends SettingDialogueLogic {
   }
 
   protected submitStep(values: FormValues): Promise<void> {
-    return this.provider.setSignalAlarm(this.context, thresholdOf(values, this.fields[0]!));
+    return this.provider.setSignalAlarm(this.context, this.textValue(values, 'signalAlarmThreshold'));
   }
 }

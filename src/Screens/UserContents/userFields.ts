@@ -62,21 +62,6 @@ export function userSettingFields(user: User): Field[] {
   ];
 }
 
-/**
- * The chosen flags. A group whose value the form has not written yet (a submit before the initial
- * values are written) keeps the user's present flag, so an untouched user is never switched off.
- */
-export function userSettingOf(
-  values: Readonly<Record<string, unknown>>,
-  user: User,
-): { active: boolean; receiveReports: boolean } {
-  const chosen = (name: 'active' | 'receiveReports'): boolean => {
-    const value = values[name];
-    return value === '1' || value === '0' ? value === '1' : user[name] === true;
-  };
-  return { active: chosen('active'), receiveReports: chosen('receiveReports') };
-}
-
 /** The user's number is the app user's own on the current device (its `userSimCard`). */
 export function isOwnNumber(context: AppContext, user: User): boolean {
   return samePhoneNumber(user.phone, context.read(DeviceProvider).currentDevice?.userSimCard);

@@ -7,7 +7,7 @@ import { dialogStack } from '../../States/ui/dialogs';
 import { debugPrint, errorText } from '../../Utility/log';
 import { DoubleCheckDialogue } from '../Dialogues/DoubleCheckDialogue';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
-import { isOwnNumber, userSettingFields, userSettingOf } from './userFields';
+import { isOwnNumber, userSettingFields } from './userFields';
 
 export const OWN_NUMBER_OFF_TEXT = 'با غیر فعال کردن پروفایل خود، دستگاه قادر به پاسخگویی به شما نخواهد بود.';
 
@@ -26,7 +26,8 @@ export class UserSettingDialogueLogic extends SettingDialogueLogic {
 
   protected submitStep(values: FormValues): Promise<void> | undefined {
     const own = isOwnNumber(this.context, this.user);
-    const { active, receiveReports } = userSettingOf(values, this.user);
+    const active = this.textValue(values, 'active') === '1';
+    const receiveReports = this.textValue(values, 'receiveReports') === '1';
     if (active || !own) return this.change(own, active, receiveReports);
     this.confirmSwitchingOff(receiveReports);
     return undefined;
