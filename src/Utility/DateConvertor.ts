@@ -9,7 +9,55 @@ export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + d.charCodeAt(0) - 48));
 }
 
+const ARABIC_ZERO = 0x0660;
+
+/** Persian and Arabic-Indic digits become Latin ones: a phone keyboard may type either. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
+    const code = d.charCodeAt(0);
+    const base = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_ZERO;
+    return String(code - base);
+  });
+}
+
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+
+/** A Gregorian date and a time of day, as a picker gives them; month 1 to 12. */
+export interface DateTimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** "yyyy-MM-dd HH:mm", the text of a picked date and time. */
+export function dateTimeText(p: DateTimeParts): string {
+  return `${pad(p.year, 4)}-${pad(p.month, 2)}-${pad(p.day, 2)} ${pad(p.hour, 2)}:${pad(p.minute, 2)}`;
+}
+
+/**
+ * The standard text of a date-time in the phone's own time zone: "yyyy-MM-dd HH:mm:ss.SSS". Its first
+ * 16 characters are those of dateTimeText. Never the UTC form: the device takes the clock as local.
+ */
+export function localDateTimeText(date: Date): string {
+  const text = dateTimeText({
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+  });
+  return `${text}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** The parts of a text that starts as dateTimeText's does; undefined when it does not. */
+export function dateTimeParts(text: string): DateTimeParts | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(text);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number) as [number, number, number, number, number];
+  return { year, month, day, hour, minute };
+}
 
 /**
  * "HH:mm yyyy-MM-dd" ("reportFormat") or "HH:mm yyyy/MM/dd" ("korvanCustom"), Jalali, local time,

@@ -6,3 +6,4 @@ export { TextController } from './TextController';
 export { Validators, REQUIRED_MESSAGE, type Validator } from './validators';
 export { InputFilters, applyFilters, type InputFilter } from './inputFilters';
 export { SINGLE_CHECK_REWRITE_MS } from './fields/CheckBox';
+export { DateTimePickerField } from './fields/DateTimePickerField';

@@ -1,6 +1,8 @@
 // Input filters of a text field: each takes the new text and the text before the change and gives the text to
 // keep. They act on every change, typed or pasted alike.
 
+import { latinDigits } from '../../Utility/DateConvertor';
+
 export type InputFilter = (next: string, previous: string) => string;
 
 export const InputFilters = {
@@ -25,6 +27,11 @@ export const InputFilters = {
   /** Latin digits only. */
   digitsOnly(): InputFilter {
     return InputFilters.allow(/[0-9]/);
+  },
+
+  /** Persian and Arabic-Indic digits become Latin ones; put it before a filter that keeps Latin digits. */
+  latinDigits(): InputFilter {
+    return (next) => latinDigits(next);
   },
 
   /** At most n characters: a change that makes the text longer is cut at n. */

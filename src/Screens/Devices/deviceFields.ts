@@ -10,6 +10,7 @@ import {
 import type { Validator } from '../../Components/Form';
 import type { Device } from '../../Models/Device';
 import { Operator } from '../../Models/enums';
+import { latinDigits } from '../../Utility/DateConvertor';
 
 // The fields of the add-device and edit-device forms, with their rules in the order they are tried.
 // The phone numbers and the device password end up inside the login command ("P:0,N=<own>,<password>"),
@@ -23,18 +24,6 @@ export const SIM_TAKEN = 'دستگاهی با این سریال از قبل ثب
 export const NUMBER_TOO_LONG = 'طول شماره سیمکارت حداکثر 11 است به شکل 09XXXXXXXXX';
 export const DIGITS_ONLY = 'شماره فقط می تواند از رقم تشکیل شود.';
 export const PASSWORD_REFUSED = 'رمز دستگاه نمی تواند شامل , یا : یا رفتن به خط بعد باشد.';
-
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_ZERO = 0x0660;
-
-/** Persian and Arabic-Indic digits become Latin ones: a phone keyboard may type either. */
-export function latinDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
-    const code = d.charCodeAt(0);
-    const base = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_ZERO;
-    return String(code - base);
-  });
-}
 
 const keepDigits = InputFilters.digitsOnly();
 const dropSeparators = InputFilters.deny(/[,:\r\n\u0085\u2028\u2029]/);

@@ -22,7 +22,7 @@ export function SettingDialogue({ logic, children }: { logic: SettingDialogueLog
       )}
       {fields.length > 0 && <Forma fields={fields} formKey={logic.formKey} />}
       {children}
-      <SettingButtons onSend={() => logic.send()} onCancel={() => logic.cancel()} />
+      <SettingButtons sendText={logic.sendText} onSend={() => logic.send()} onCancel={() => logic.cancel()} />
     </div>
   );
 }

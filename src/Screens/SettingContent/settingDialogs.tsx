@@ -17,12 +17,24 @@ import {
 } from '../UserContents/UserDialogues';
 import { UserRemoveDialogueLogic } from '../UserContents/userRemoveDialogueLogic';
 import { UserSettingDialogueLogic } from '../UserContents/userSettingDialogueLogic';
+import { ChargeSettingDialogue } from './ChargeSettingDialogue';
+import { ChargeSettingDialogueLogic } from './chargeSettingDialogueLogic';
 import { InputNameChangeDialogue } from './InputNameChangeDialogue';
 import { InputNameChangeDialogueLogic } from './inputNameChangeDialogueLogic';
 import { OutletChangeDialogue } from './OutletChangeDialogue';
 import { OutletChangeDialogueLogic } from './outletChangeDialogueLogic';
 import { OutletDependencyDialogue } from './OutletDependencyDialogue';
 import { OutletDependencyDialogueLogic } from './outletDependencyDialogueLogic';
+import { PasswordChangeDialogue } from './PasswordChangeDialogue';
+import { PasswordChangeDialogueLogic } from './passwordChangeDialogueLogic';
+import { ReportSettingDialogue } from './ReportSettingDialogue';
+import { ReportSettingDialogueLogic } from './reportSettingDialogueLogic';
+import { ResetSettingDialogue } from './ResetSettingDialogue';
+import { ResetSettingDialogueLogic } from './resetSettingDialogueLogic';
+import { SimcardChargeDialogue } from './SimcardChargeDialogue';
+import { SimcardChargeDialogueLogic } from './simcardChargeDialogueLogic';
+import { TimeSettingDialogue } from './TimeSettingDialogue';
+import { TimeSettingDialogueLogic } from './timeSettingDialogueLogic';
 
 // Every device setting dialog, by name: the title of its frame and its content. The tiles and the
 // settings sections open them through openSettingDialog only, so a dialog is added here and nowhere
@@ -42,10 +54,22 @@ const userTitle = (words: string) => (user: User) => words + (user.phone ?? '');
 
 export const settingDialogs = {
   // The device section.
-  TimeSettingDialogue: entry({ title: () => 'تاریخ و ساعت' }),
-  ResetSettingDialogue: entry({ title: () => 'ریست تنظیمات' }),
-  PasswordChangeDialogue: entry({ title: () => 'تغییر رمز' }),
-  SimcardChargeDialogue: entry({ title: () => 'افزایش اعتبار' }),
+  TimeSettingDialogue: entry({
+    title: () => 'تاریخ و ساعت',
+    content: (dialog) => <TimeSettingDialogue logic={new TimeSettingDialogueLogic(dialog)} />,
+  }),
+  ResetSettingDialogue: entry({
+    title: () => 'ریست تنظیمات',
+    content: (dialog) => <ResetSettingDialogue logic={new ResetSettingDialogueLogic(dialog)} />,
+  }),
+  PasswordChangeDialogue: entry({
+    title: () => 'تغییر رمز',
+    content: (dialog) => <PasswordChangeDialogue logic={new PasswordChangeDialogueLogic(dialog)} />,
+  }),
+  SimcardChargeDialogue: entry({
+    title: () => 'افزایش اعتبار',
+    content: (dialog) => <SimcardChargeDialogue logic={new SimcardChargeDialogueLogic(dialog)} />,
+  }),
   // The alarm section.
   AlarmDialogue: entry({
     title: () => 'تنظیمات آلارم',
@@ -60,8 +84,14 @@ export const settingDialogs = {
     content: (dialog) => <AlarmSignalDialogue logic={new AlarmSignalDialogueLogic(dialog)} />,
   }),
   // The charge and report section.
-  ReportSettingDialogue: entry({ title: () => 'تنظیمات گزارش' }),
-  ChargeSettingDialogue: entry({ title: () => 'تنظیمات شارژ' }),
+  ReportSettingDialogue: entry({
+    title: () => 'تنظیمات گزارش',
+    content: (dialog) => <ReportSettingDialogue logic={new ReportSettingDialogueLogic(dialog)} />,
+  }),
+  ChargeSettingDialogue: entry({
+    title: () => 'تنظیمات شارژ',
+    content: (dialog) => <ChargeSettingDialogue logic={new ChargeSettingDialogueLogic(dialog)} />,
+  }),
   // The users section: a slot number, or the slot's user.
   UserAddDialogue: entry<number>({
     title: () => 'افزودن کاربر',

@@ -30,6 +30,11 @@ export abstract class SettingDialogueLogic {
     return undefined;
   }
 
+  /** The text of the send button. */
+  get sendText(): string {
+    return 'ارسال پیامک';
+  }
+
   /** Built on first use and then kept, so the first build's validators and change callbacks stay in force. */
   get fields(): readonly Field[] {
     this.fieldList ??= this.buildFields();
@@ -67,7 +72,7 @@ export abstract class SettingDialogueLogic {
     return this.fields.find((f) => f.name === name)?.initialValue;
   }
 
-  /** "ارسال پیامک". */
+  /** The send button ("ارسال پیامک"). */
   send(): void {
     if (this.fields.length === 0) {
       void this.submit({});

@@ -1,0 +1,8 @@
+import { useNotifier } from '../../Components/context';
+import { SettingDialogue } from './SettingDialogue';
+import type { ChargeSettingDialogueLogic } from './chargeSettingDialogueLogic';
+
+export function ChargeSettingDialogue({ logic }: { logic: ChargeSettingDialogueLogic }) {
+  useNotifier(logic.changes);
+  return <SettingDialogue logic={logic} />;
+}

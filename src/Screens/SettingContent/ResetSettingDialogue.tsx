@@ -1,0 +1,6 @@
+import { SettingDialogue } from './SettingDialogue';
+import type { ResetSettingDialogueLogic } from './resetSettingDialogueLogic';
+
+export function ResetSettingDialogue({ logic }: { logic: ResetSettingDialogueLogic }) {
+  return <SettingDialogue logic={logic} />;
+}

@@ -1,0 +1,6 @@
+import { SettingDialogue } from './SettingDialogue';
+import type { SimcardChargeDialogueLogic } from './simcardChargeDialogueLogic';
+
+export function SimcardChargeDialogue({ logic }: { logic: SimcardChargeDialogueLogic }) {
+  return <SettingDialogue logic={logic} />;
+}

@@ -1,0 +1,108 @@
+import { Field, FieldSelectiveData, FieldTypes, InputFilters, Validators } from '../../Components/Form';
+import { SimCardType } from '../../Models/enums';
+import type { AppContext } from '../../States/AppContext';
+import { ChangeNotifier } from '../../States/ChangeNotifier';
+import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+
+export const POINTER_TOO_BIG = 'اشاره گر عددی باید کمتر از 20 باشد';
+export const POINTER_TOO_SMALL = 'اشاره گر عددی باید ّیشتر از 0 باشد';
+
+const PREPAID = '1';
+const PERMANENT = '0';
+
+const SIM_KIND_OPTIONS = [
+  new FieldSelectiveData('دایمی', PERMANENT),
+  new FieldSelectiveData('اعتباری', PREPAID),
+];
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/**
+ * The kind of the device's SIM card and, for a prepaid card, how the device reads its credit. The field
+ * list follows the chosen kind: the pointer and code fields show only for a prepaid card.
+ */
+export class ChargeSettingDialogueLogic extends SettingDialogueLogic {
+  readonly changes = new ChangeNotifier();
+  private chosenKind: string;
+  private readonly prepaid: Field[];
+  private readonly permanent: Field[];
+
+  constructor(context: AppContext) {
+    super(context);
+    this.chosenKind = this.device?.simCardType === SimCardType.Prepaid ? PREPAID : PERMANENT;
+    this.prepaid = this.prepaidList();
+    this.permanent = [this.kindField(PERMANENT)];
+  }
+
+  /** "1" for a prepaid card, "0" for a permanent one. */
+  get kind(): string {
+    return this.chosenKind;
+  }
+
+  override get fields(): readonly Field[] {
+    return this.chosenKind === PREPAID ? this.prepaid : this.permanent;
+  }
+
+  protected buildFields(): Field[] {
+    return this.prepaid;
+  }
+
+  private kindField(initialValue: string): Field {
+    return new Field({
+      name: 'simcardType',
+      type: FieldTypes.Radio,
+      label: 'نوع سیمکارت',
+      options: SIM_KIND_OPTIONS,
+      initialValue,
+      validator: Validators.required(),
+      onChanged: (value: string) => {
+        this.chosenKind = value;
+        this.changes.notifyListeners();
+      },
+    });
+  }
+
+  private prepaidList(): Field[] {
+    const latin = InputFilters.latinDigits();
+    return [
+      this.kindField(PREPAID),
+      new Field({
+        name: 'pointer',
+        type: FieldTypes.Text,
+        label: 'اشاره گر عددی',
+        isNumber: true,
+        initialValue: this.device?.chargePointer ?? '',
+        inputFormatters: [latin, InputFilters.allow(/[0-9]/)],
+        validator: Validators.compose([
+          Validators.required(),
+          Validators.max(20, POINTER_TOO_BIG),
+          Validators.min(0, POINTER_TOO_SMALL),
+        ]),
+      }),
+      new Field({
+        name: 'chargeCode',
+        type: FieldTypes.Text,
+        label: 'کد خواندن پیام شارژ',
+        initialValue: this.device?.chargeCode ?? '',
+        inputFormatters: [latin, InputFilters.allow(/[0-9*#]/)],
+        validator: Validators.required(),
+      }),
+    ];
+  }
+
+  /**
+   * The form's values, or what its fields show when sent before their initial values reached the form
+   * (within 100 ms of opening or of choosing "اعتباری"): never an empty pointer or a wrong kind.
+   */
+  protected submitStep(values: FormValues): Promise<void> {
+    const kind = text(values.simcardType) ?? this.chosenKind;
+    if (kind !== PREPAID)
+      return this.provider.setChargeSetting(this.context, undefined, SimCardType.Permanent, undefined);
+    return this.provider.setChargeSetting(
+      this.context,
+      text(values.pointer) ?? this.device?.chargePointer,
+      SimCardType.Prepaid,
+      text(values.chargeCode) ?? this.device?.chargeCode,
+    );
+  }
+}

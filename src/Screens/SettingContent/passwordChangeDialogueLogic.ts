@@ -1,0 +1,54 @@
+import { Field, FieldTypes, Validators, type TextController, type Validator } from '../../Components/Form';
+import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+
+export const PASSWORDS_DIFFER_TEXT = 'رمز های وارد شده مشابه نیستند.';
+export const PASSWORD_PATTERN_TEXT = 'رمز باید فقط شامل حروف و اعداد انگلیسی باشد.';
+export const PASSWORDS_DIFFER_TOAST = 'پسورد های وارد شده مشابه نیستند';
+export const OLD_PASSWORD_REFUSED = 'رمز قدیم نمی تواند شامل , یا رفتن به خط بعد باشد.';
+
+// The old password goes into the command as a field of its own: a "," or a line break would split it.
+const hasNoSeparator = (value: unknown): boolean =>
+  typeof value !== 'string' || !/[,\r\n\u0085\u2028\u2029]/.test(value);
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The device password, old and new with its repetition. No value is ever printed. */
+export class PasswordChangeDialogueLogic extends SettingDialogueLogic {
+  private typedNew = '';
+  private typedRepeat = '';
+
+  protected buildFields(): Field[] {
+    const passwordCheck: Validator = Validators.compose([
+      Validators.test(() => this.typedNew === this.typedRepeat, PASSWORDS_DIFFER_TEXT),
+      Validators.test((v) => /^[A-Za-z0-9_.]+$/.test(text(v)), PASSWORD_PATTERN_TEXT),
+    ]);
+    const field = (
+      name: string,
+      label: string,
+      rules: Validator[],
+      onChanged?: (c: TextController) => void,
+    ) =>
+      new Field({
+        name,
+        type: FieldTypes.Text,
+        label,
+        obscure: true,
+        validator: Validators.compose([Validators.required(), ...rules]),
+        ...(onChanged ? { onChanged } : {}),
+      });
+    return [
+      field('prevPassword', 'رمز قدیم', [Validators.test(hasNoSeparator, OLD_PASSWORD_REFUSED)]),
+      field('newPassword', 'رمز جدید', [passwordCheck], (c) => (this.typedNew = c.text)),
+      field('repeatPassword', 'تکرار رمز جدید', [passwordCheck], (c) => (this.typedRepeat = c.text)),
+    ];
+  }
+
+  protected submitStep(values: FormValues): Promise<void> | undefined {
+    const newPassword = text(values.newPassword);
+    if (this.refuse(newPassword !== text(values.repeatPassword), PASSWORDS_DIFFER_TOAST, 'bottom')) return;
+    return this.provider.changePassword(this.context, {
+      newPassword,
+      prevPassword: text(values.prevPassword),
+    });
+  }
+}

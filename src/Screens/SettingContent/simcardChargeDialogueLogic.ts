@@ -1,0 +1,38 @@
+import { Field, FieldTypes, InputFilters, Validators } from '../../Components/Form';
+import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+
+export const CODE_LENGTH_TEXT = 'کد باید 16 رقم باشد';
+const CODE_LENGTH = 16;
+
+// The code goes inside the dialling code the device runs, so it holds digits only: a "*" or "#" in it
+// would dial something else.
+const isDigits = (value: unknown): boolean => typeof value === 'string' && /^[0-9]*$/.test(value);
+
+/** A 16-digit top-up code for the device's own SIM card. */
+export class SimcardChargeDialogueLogic extends SettingDialogueLogic {
+  protected buildFields(): Field[] {
+    return [
+      new Field({
+        name: 'creditCode',
+        type: FieldTypes.Text,
+        label: 'کد 16 رقمی شارژ',
+        isNumber: true,
+        maxLength: CODE_LENGTH,
+        inputFormatters: [InputFilters.latinDigits(), InputFilters.digitsOnly()],
+        validator: Validators.compose([
+          Validators.maxLength(CODE_LENGTH, CODE_LENGTH_TEXT),
+          Validators.minLength(CODE_LENGTH, CODE_LENGTH_TEXT),
+          Validators.required(),
+          Validators.test(isDigits, CODE_LENGTH_TEXT),
+        ]),
+      }),
+    ];
+  }
+
+  protected submitStep(values: FormValues): Promise<void> {
+    return this.provider.addCredit(
+      this.context,
+      typeof values.creditCode === 'string' ? values.creditCode : '',
+    );
+  }
+}
