@@ -1,0 +1,30 @@
+// Opening a setting dialog headless, by its name, and reaching the logic object behind its element.
+import type { ReactElement } from 'react';
+import { dialogStack } from '../../../src/States/ui/dialogs';
+import {
+  openSettingDialog,
+  type SettingDialogData,
+  type SettingDialogKind,
+} from '../../../src/Screens/SettingContent/settingDialogs';
+import type { TestApp } from './app';
+
+type LogicClass<L> = abstract new (...args: never[]) => L;
+
+/** The logic of the dialog on top of the stack, checked to be of the given class. */
+export function topLogic<L>(type: LogicClass<L>): L {
+  const node = dialogStack.entries.at(-1)?.node as ReactElement<{ logic?: unknown }> | undefined;
+  const logic = node?.props.logic;
+  if (!(logic instanceof type)) throw new Error(`the top dialog is no ${type.name}`);
+  return logic;
+}
+
+/** Opens the named dialog over the home context and gives its logic. */
+export function openLogic<L, K extends SettingDialogKind>(
+  app: TestApp,
+  type: LogicClass<L>,
+  kind: K,
+  ...data: SettingDialogData<K> extends undefined ? [] : [SettingDialogData<K>]
+): L {
+  void openSettingDialog(app.root, kind, ...data);
+  return topLogic(type);
+}
