@@ -15,8 +15,6 @@ const SIM_KIND_OPTIONS = [
   new FieldSelectiveData('اعتباری', PREPAID),
 ];
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 /**
  * The kind of the device's SIM card and, for a prepaid card, how the device reads its credit. The field
  * list follows the chosen kind: the pointer and code fields show only for a prepaid card.
@@ -90,19 +88,15 @@ export class ChargeSettingDialogueLogic extends SettingDialogueLogic {
     ];
   }
 
-  /**
-   * The form's values, or what its fields show when sent before their initial values reached the form
-   * (within 100 ms of opening or of choosing "اعتباری"): never an empty pointer or a wrong kind.
-   */
+  /** A field the form has not written yet (a send within its first 100 ms) counts with what it shows. */
   protected submitStep(values: FormValues): Promise<void> {
-    const kind = text(values.simcardType) ?? this.chosenKind;
-    if (kind !== PREPAID)
+    if (this.textValue(values, 'simcardType') !== PREPAID)
       return this.provider.setChargeSetting(this.context, undefined, SimCardType.Permanent, undefined);
     return this.provider.setChargeSetting(
       this.context,
-      text(values.pointer) ?? this.device?.chargePointer,
+      this.textValue(values, 'pointer'),
       SimCardType.Prepaid,
-      text(values.chargeCode) ?? this.device?.chargeCode,
+      this.textValue(values, 'chargeCode'),
     );
   }
 }

@@ -9,7 +9,7 @@ import {
 } from '../../Components/Form';
 import type { Outlet } from '../../Models/Device';
 import type { AppContext } from '../../States/AppContext';
-import { latinDigits } from '../Devices/deviceFields';
+import { latinDigits } from '../../Utility/DateConvertor';
 import {
   CAPTIONS_MUST_DIFFER,
   INPUTS_OUTLETS_SAME,

@@ -44,11 +44,12 @@ export class PasswordChangeDialogueLogic extends SettingDialogueLogic {
   }
 
   protected submitStep(values: FormValues): Promise<void> | undefined {
-    const newPassword = text(values.newPassword);
-    if (this.refuse(newPassword !== text(values.repeatPassword), PASSWORDS_DIFFER_TOAST, 'bottom')) return;
+    const newPassword = this.textValue(values, 'newPassword');
+    const repeated = this.textValue(values, 'repeatPassword');
+    if (this.refuse(newPassword !== repeated, PASSWORDS_DIFFER_TOAST, 'bottom')) return;
     return this.provider.changePassword(this.context, {
       newPassword,
-      prevPassword: text(values.prevPassword),
+      prevPassword: this.textValue(values, 'prevPassword'),
     });
   }
 }

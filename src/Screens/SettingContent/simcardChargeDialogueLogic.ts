@@ -30,9 +30,6 @@ export class SimcardChargeDialogueLogic extends SettingDialogueLogic {
   }
 
   protected submitStep(values: FormValues): Promise<void> {
-    return this.provider.addCredit(
-      this.context,
-      typeof values.creditCode === 'string' ? values.creditCode : '',
-    );
+    return this.provider.addCredit(this.context, this.textValue(values, 'creditCode'));
   }
 }
