@@ -1,15 +1,14 @@
-import { formSubmit, type Field, type TextController } from '../../Components/Form';
+import type { Field } from '../../Components/Form';
 import type { Input } from '../../Models/Device';
 import type { AppContext } from '../../States/AppContext';
 import {
   CAPTIONS_MUST_DIFFER,
   INPUTS_OUTLETS_SAME,
   INPUTS_SAME,
-  nameField,
+  nameAndCaptionFields,
   OFF_ON_SAME,
   ON_OFF_SAME,
   sameText,
-  textRule,
 } from './nameRules';
 import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
 
@@ -30,39 +29,18 @@ export class InputNameChangeDialogueLogic extends SettingDialogueLogic {
 
   protected buildFields(): Field[] {
     const input = this.input;
-    return [
-      nameField({
-        name: 'title',
-        label: 'نام ورودی',
-        hint: 'فقط حروف انگلیسی',
-        initialValue: input.title,
-        check: textRule((v) => this.nameCheck(v)),
-        // Every field is checked while the name is typed.
-        onChanged: () => formSubmit(this.formKey, () => undefined),
-      }),
-      nameField({
-        name: 'onTitle',
-        label: 'عنوان وضعیت روشن',
-        initialValue: input.onCaption,
-        check: textRule((v) =>
-          v !== '' && (sameText(v, this.offTitleText) || sameText(v, input.offCaption))
-            ? ON_OFF_SAME
-            : undefined,
-        ),
-        onChanged: (c: TextController) => (this.onTitleText = c.text),
-      }),
-      nameField({
-        name: 'offTitle',
-        label: 'عنوان وضعیت خاموش',
-        initialValue: input.offCaption,
-        check: textRule((v) =>
-          v !== '' && (sameText(v, this.onTitleText) || sameText(v, input.onCaption))
-            ? OFF_ON_SAME
-            : undefined,
-        ),
-        onChanged: (c: TextController) => (this.offTitleText = c.text),
-      }),
-    ];
+    const clash = (v: string, otherEdited: string, otherStored: string | undefined): boolean =>
+      v !== '' && (sameText(v, otherEdited) || sameText(v, otherStored));
+    return nameAndCaptionFields({
+      nameLabel: 'نام ورودی',
+      record: input,
+      formKey: this.formKey,
+      nameCheck: (v) => this.nameCheck(v),
+      onCaptionCheck: (v) => (clash(v, this.offTitleText, input.offCaption) ? ON_OFF_SAME : undefined),
+      offCaptionCheck: (v) => (clash(v, this.onTitleText, input.onCaption) ? OFF_ON_SAME : undefined),
+      onCaptionEdited: (text) => (this.onTitleText = text),
+      offCaptionEdited: (text) => (this.offTitleText = text),
+    });
   }
 
   /** Unique among the device's inputs and outlets; an outlet carrying the input's present name is not counted. */

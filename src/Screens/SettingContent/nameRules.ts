@@ -1,5 +1,12 @@
-import { Field, FieldTypes, InputFilters, Validators, type Validator } from '../../Components/Form';
-import type { TextController } from '../../Components/Form';
+import {
+  Field,
+  FieldTypes,
+  formSubmit,
+  InputFilters,
+  Validators,
+  type Validator,
+} from '../../Components/Form';
+import type { FormKey, TextController } from '../../Components/Form';
 
 // The rules the input and outlet dialogs share for names and captions. Names and captions travel inside
 // the device's comma-separated records and are compared with its status texts, so only letters and
@@ -32,18 +39,18 @@ export function textRule(check: (value: string) => string | undefined): Validato
   return (value) => check(text(value));
 }
 
-export interface NameFieldOptions {
+interface NameFieldOptions {
   name: string;
   label: string;
   hint?: string;
   initialValue: string | undefined;
   /** The field's own check, after the length and first-character rules. */
-  check: Validator;
-  onChanged?: (controller: TextController) => void;
+  check: (value: string) => string | undefined;
+  onChanged: (controller: TextController) => void;
 }
 
 /** A name or caption field: letters and digits, at most 15 typed, then length, first character, own check. */
-export function nameField(options: NameFieldOptions): Field {
+function nameField(options: NameFieldOptions): Field {
   return new Field({
     name: options.name,
     type: FieldTypes.Text,
@@ -55,8 +62,56 @@ export function nameField(options: NameFieldOptions): Field {
     validator: Validators.compose([
       Validators.maxLength(20, TOO_LONG),
       Validators.match(/^[a-zA-Z0-9]/, NOT_ENGLISH_START),
-      options.check,
+      textRule(options.check),
     ]),
-    ...(options.onChanged ? { onChanged: options.onChanged } : {}),
+    onChanged: options.onChanged,
   });
+}
+
+export interface NamedRecord {
+  title?: string | undefined;
+  onCaption?: string | undefined;
+  offCaption?: string | undefined;
+}
+
+export interface NameAndCaptionRules {
+  nameLabel: string;
+  /** The edited input or outlet: the fields start with its texts. */
+  record: NamedRecord;
+  formKey: FormKey;
+  nameCheck: (value: string) => string | undefined;
+  onCaptionCheck: (value: string) => string | undefined;
+  offCaptionCheck: (value: string) => string | undefined;
+  /** Each change of a caption field's text. */
+  onCaptionEdited: (text: string) => void;
+  offCaptionEdited: (text: string) => void;
+}
+
+/** The fields "title", "onTitle" and "offTitle"; every change of the name checks the whole form. */
+export function nameAndCaptionFields(rules: NameAndCaptionRules): Field[] {
+  const { record } = rules;
+  return [
+    nameField({
+      name: 'title',
+      label: rules.nameLabel,
+      hint: 'فقط حروف انگلیسی',
+      initialValue: record.title,
+      check: rules.nameCheck,
+      onChanged: () => formSubmit(rules.formKey, () => undefined),
+    }),
+    nameField({
+      name: 'onTitle',
+      label: 'عنوان وضعیت روشن',
+      initialValue: record.onCaption,
+      check: rules.onCaptionCheck,
+      onChanged: (c) => rules.onCaptionEdited(c.text),
+    }),
+    nameField({
+      name: 'offTitle',
+      label: 'عنوان وضعیت خاموش',
+      initialValue: record.offCaption,
+      check: rules.offCaptionCheck,
+      onChanged: (c) => rules.offCaptionEdited(c.text),
+    }),
+  ];
 }

@@ -1,7 +1,6 @@
 import {
   Field,
   FieldTypes,
-  formSubmit,
   InputFilters,
   TextController,
   Validators,
@@ -13,12 +12,11 @@ import { latinDigits } from '../../Utility/DateConvertor';
 import {
   CAPTIONS_MUST_DIFFER,
   INPUTS_OUTLETS_SAME,
-  nameField,
+  nameAndCaptionFields,
   ON_OFF_SAME,
   OUTLETS_INPUTS_SAME,
   OUTLETS_SAME,
   sameText,
-  textRule,
 } from './nameRules';
 import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
 
@@ -60,31 +58,17 @@ export class OutletChangeDialogueLogic extends SettingDialogueLogic {
   protected buildFields(): Field[] {
     const outlet = this.outlet;
     return [
-      nameField({
-        name: 'title',
-        label: 'نام خروجی',
-        hint: 'فقط حروف انگلیسی',
-        initialValue: outlet.title,
-        check: textRule((v) => this.nameCheck(v)),
-        onChanged: () => formSubmit(this.formKey, () => undefined),
-      }),
-      nameField({
-        name: 'onTitle',
-        label: 'عنوان وضعیت روشن',
-        initialValue: outlet.onCaption,
-        check: textRule((v) =>
+      ...nameAndCaptionFields({
+        nameLabel: 'نام خروجی',
+        record: outlet,
+        formKey: this.formKey,
+        nameCheck: (v) => this.nameCheck(v),
+        onCaptionCheck: (v) =>
           this.captionClash(v, this.offTitleText, outlet.offCaption) ? ON_OFF_SAME : undefined,
-        ),
-        onChanged: (c: TextController) => (this.onTitleText = c.text),
-      }),
-      nameField({
-        name: 'offTitle',
-        label: 'عنوان وضعیت خاموش',
-        initialValue: outlet.offCaption,
-        check: textRule((v) =>
+        offCaptionCheck: (v) =>
           this.captionClash(v, this.onTitleText, outlet.onCaption) ? ON_OFF_SAME : undefined,
-        ),
-        onChanged: (c: TextController) => (this.offTitleText = c.text),
+        onCaptionEdited: (text) => (this.onTitleText = text),
+        offCaptionEdited: (text) => (this.offTitleText = text),
       }),
       this.limitField('onLimit', 'محدودیت وصل(ثانیه)', this.onLimitController, outlet.onLimit, () =>
         this.limitTyped(this.onLimitController, this.offLimitController, outlet.offLimit),
