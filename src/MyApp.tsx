@@ -12,14 +12,9 @@ import { dialogStack } from './States/ui/dialogs';
 import { LoadingOverlay } from './States/ui/overlay';
 import { APP_TITLE, theme } from './theme';
 
-/** The back button: closes the top dialog, else leaves the top screen (never the first one). */
-export function goBack(root: RootContext): void {
-  if (!dialogStack.back()) root.routes.pop();
-}
-
-function isBackKey(e: KeyboardEvent): boolean {
-  if (e.isComposing) return false;
-  return e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft');
+/** Escape on a keyboard closes the top dialog; it is no back press (the browser's back button is). */
+function isDialogCloseKey(e: KeyboardEvent): boolean {
+  return e.key === 'Escape' && !e.isComposing;
 }
 
 /** The root element: frame, theme, right-to-left layout, the routes and the hosts of dialogs, toasts and the overlay. */
@@ -35,13 +30,12 @@ export function MyApp({ root }: { root: RootContext }) {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent): void => {
-      if (!isBackKey(e)) return;
+      if (!isDialogCloseKey(e) || !dialogStack.back()) return;
       e.preventDefault();
-      goBack(root);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [root]);
+  }, []);
 
   const covered = dialogStack.entries.length > 0 || LoadingOverlay.visible;
   return (

@@ -4,6 +4,7 @@ import type { AppContext } from './States/AppContext';
 import { StateRegistry } from './States/registry';
 import { RouteStack } from './States/ui/routes';
 import { dialogStack } from './States/ui/dialogs';
+import { backPress } from './States/ui/back';
 import { toastQueue } from './States/ui/toasts';
 import { LoadingOverlay } from './States/ui/overlay';
 import { DeviceProvider } from './States/DeviceProvider';
@@ -20,8 +21,8 @@ export interface RootContext extends AppContext {
   readonly platform: Platform;
 }
 
-// Builds the app without React: the platform, the five state objects, the route stack and the
-// one application-wide SMS subscription, which is never cancelled.
+// Builds the app without React: the platform, the five state objects, the route stack with the
+// back key, and the one application-wide SMS subscription, which is never cancelled.
 export function startApp(platform: Platform): RootContext {
   installPlatform(platform);
   dialogStack.closeAll();
@@ -45,6 +46,8 @@ export function startApp(platform: Platform): RootContext {
     showModal: (build, options) => dialogStack.open(root, build, options),
     mounted: true,
   };
+
+  platform.backKey.onPress(() => backPress(routes));
 
   platform.sms.onIncoming((sms) => {
     debugPrint(`sms from ${sms.address}`);

@@ -84,6 +84,15 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+/** The phone's back key. */
+export interface BackKey {
+  /**
+   * Calls the listener at each press; it answers whether the app took the press. A press the app does
+   * not take leaves the app. Returns the unsubscribe function.
+   */
+  onPress(listener: () => boolean): () => void;
+}
+
 export interface Platform {
   sms: SmsService;
   database: SqliteDriver;
@@ -91,4 +100,5 @@ export interface Platform {
   keyStore: KeyStore;
   biometrics: Biometrics;
   urlLauncher: UrlLauncher;
+  backKey: BackKey;
 }

@@ -130,13 +130,6 @@ test('with a single device the carousel still wraps past the add card', async ({
   await expect(home(page).locator('.carousel-dot').nth(0)).toHaveClass(/active/);
 });
 
-test('a back press on the home screen asks for a second one', async ({ page }) => {
-  await openHome(page);
-  await page.keyboard.press('Escape');
-  await expect(home(page).getByText('برای خروج دوباره کلید بازگشت را فشار دهید.')).toBeVisible();
-  await expectRoute(page, '/home');
-});
-
 test('a wrong device password shows the error and keeps the form', async ({ page }) => {
   await openHome(page);
   await addSimulatedDevice(page, { simCardNumber: DEVICE_SIM, password: '9876' });

@@ -222,24 +222,20 @@ describe('back press on the home screen', () => {
   afterEach(() => vi.useRealTimers());
 
   it('the first shows the hint, a second while it shows leaves', async () => {
-    let left = 0;
-    const exit = new BackTwiceToLeave(() => left++);
-    exit.press();
+    const exit = new BackTwiceToLeave();
+    expect(exit.press()).toBe(true);
     expect(exit.hintShown).toBe(true);
     await vi.advanceTimersByTimeAsync(EXIT_HINT_MS - 1);
-    exit.press();
-    expect(left).toBe(1);
+    expect(exit.press()).toBe(false);
     expect(exit.hintShown).toBe(false);
   });
 
   it('a second press after the hint has gone shows it again', async () => {
-    let left = 0;
-    const exit = new BackTwiceToLeave(() => left++);
+    const exit = new BackTwiceToLeave();
     exit.press();
     await vi.advanceTimersByTimeAsync(EXIT_HINT_MS);
     expect(exit.hintShown).toBe(false);
-    exit.press();
-    expect(left).toBe(0);
+    expect(exit.press()).toBe(true);
     expect(exit.hintShown).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MyApp } from '../../src/MyApp';
 import { startApp, type RootContext } from '../../src/bootstrap';
-import { createMemoryPlatform } from '../../src/Platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
 import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
 import { useAppContext } from '../../src/Components/context';
 import { dialogStack } from '../../src/States/ui/dialogs';
@@ -14,9 +14,11 @@ vi.mock('../../src/Screens/routeTable', async () => ({
 }));
 
 let root: RootContext;
+let platform: MemoryPlatform;
 
 beforeEach(() => {
-  root = startApp(createMemoryPlatform());
+  platform = createMemoryPlatform();
+  root = startApp(platform);
   render(<MyApp root={root} />);
 });
 
@@ -68,8 +70,8 @@ const closers: [string, () => void][] = [
       fireEvent.click(layer);
     },
   ],
-  ['the back key (Escape)', () => fireEvent.keyDown(window, { key: 'Escape' })],
-  ['the back key (Alt+Left)', () => fireEvent.keyDown(window, { key: 'ArrowLeft', altKey: true })],
+  ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ['the back key', () => void platform.backKey.press()],
   ['content closing it through its context', () => fireEvent.click(screen.getByText('تایید'))],
   ['content closing it through useAppContext', () => fireEvent.click(screen.getByText('بستن از درون'))],
 ];
@@ -180,23 +182,32 @@ describe('openDialogue', () => {
   });
 });
 
-describe('the back button without a dialog', () => {
-  it('leaves the top screen, but never the first one', async () => {
+describe('the back key and Escape', () => {
+  it('the back key leaves the top screen; on the first one it is not taken, so the app is left', async () => {
     act(() => root.routes.push('/about'));
     expect(root.routes.stack()).toEqual(['/splash', '/about']);
-    fireEvent.keyDown(window, { key: 'Escape' });
+    act(() => void platform.backKey.press());
     expect(root.routes.stack()).toEqual(['/splash']);
-    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(platform.backKey.left).toBe(0);
+    act(() => void platform.backKey.press());
     expect(root.routes.stack()).toEqual(['/splash']);
+    expect(platform.backKey.left).toBe(1);
     await flush();
   });
 
   it('closes the top dialog before it leaves a screen', async () => {
     act(() => root.routes.push('/guide'));
     const d = open(root.routes.currentContext(), 'راهنما', <p>متن</p>);
-    fireEvent.keyDown(window, { key: 'Escape' });
+    act(() => void platform.backKey.press());
     await flush();
     expect(d.done).toHaveBeenCalledTimes(1);
     expect(root.routes.current()).toBe('/guide');
+  });
+
+  it('Escape without a dialog is no back press: the screen stays', async () => {
+    act(() => root.routes.push('/about'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush();
+    expect(root.routes.stack()).toEqual(['/splash', '/about']);
   });
 });

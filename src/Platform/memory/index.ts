@@ -2,7 +2,13 @@ import type { Platform } from '../types';
 import { SimulatedPhone } from '../simulator/phone';
 import { withNetwork, type DevicePhone } from '../simulator/devicePhone';
 import { memoryDatabase } from './database';
-import { memoryKeyStore, memoryPreferences, recordingUrlLauncher, scriptedBiometrics } from './stores';
+import {
+  memoryKeyStore,
+  memoryPreferences,
+  pressableBackKey,
+  recordingUrlLauncher,
+  scriptedBiometrics,
+} from './stores';
 
 export interface MemoryPlatform extends Platform {
   sms: DevicePhone;
@@ -12,6 +18,7 @@ export interface MemoryPlatform extends Platform {
   keyStore: ReturnType<typeof memoryKeyStore>;
   biometrics: ReturnType<typeof scriptedBiometrics>;
   urlLauncher: ReturnType<typeof recordingUrlLauncher>;
+  backKey: ReturnType<typeof pressableBackKey>;
 }
 
 export interface MemoryPlatformOptions {
@@ -37,5 +44,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     keyStore: memoryKeyStore(),
     biometrics: scriptedBiometrics(),
     urlLauncher: recordingUrlLauncher(),
+    backKey: pressableBackKey(),
   };
 }

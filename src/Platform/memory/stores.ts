@@ -1,4 +1,4 @@
-import type { Biometrics, BiometricResult, KeyStore, KeyValueStore, UrlLauncher } from '../types';
+import type { BackKey, Biometrics, BiometricResult, KeyStore, KeyValueStore, UrlLauncher } from '../types';
 import { aesGcmSeal, aesGcmOpen } from '../aesGcm';
 
 export function memoryPreferences(): KeyValueStore & { dump(): Record<string, string> } {
@@ -57,4 +57,24 @@ export function recordingUrlLauncher(): UrlLauncher & {
     },
   };
   return u;
+}
+
+/** A back key a test presses; `left` counts the presses the app did not take, which would leave it. */
+export function pressableBackKey(): BackKey & { press(): boolean; left: number } {
+  let listener: (() => boolean) | null = null;
+  const k = {
+    left: 0,
+    onPress(l: () => boolean): () => void {
+      listener = l;
+      return () => {
+        if (listener === l) listener = null;
+      };
+    },
+    press(): boolean {
+      const taken = listener?.() ?? false;
+      if (!taken) k.left++;
+      return taken;
+    },
+  };
+  return k;
 }

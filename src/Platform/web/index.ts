@@ -4,6 +4,7 @@ import { webPreferences } from './preferences';
 import { webKeyStore } from './keyStore';
 import { webUrlLauncher } from './urlLauncher';
 import { createWebBiometrics } from './biometrics';
+import { webBackKey } from './backKey';
 
 export { DatabaseLockedError } from './database';
 
@@ -21,5 +22,6 @@ export async function createWebPlatform(sms: SmsService): Promise<Platform> {
     keyStore: webKeyStore(),
     biometrics: createWebBiometrics(),
     urlLauncher: webUrlLauncher(),
+    backKey: webBackKey(),
   };
 }

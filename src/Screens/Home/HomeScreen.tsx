@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppContext, useWatch } from '../../Components/context';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { CustomSlider } from './Components/CustomSlider';
@@ -20,8 +20,9 @@ export function HomeScreen() {
 
   // Every build hands the screen's context on; the first also starts the replay and init.
   useEffect(() => logic.build(context));
-  const exit = useBackTwiceToLeave();
   const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const exit = useBackTwiceToLeave({ open: menuOpen, close: closeMenu });
 
   const { devices, sliderIndex, currentDevice } = provider;
   const area = lowerArea(devices, sliderIndex, currentDevice);
@@ -38,7 +39,7 @@ export function HomeScreen() {
           {area === 'device' && currentDevice && <DeviceArea device={currentDevice} />}
         </div>
       </main>
-      {menuOpen && <CustomDrawer onClose={() => setMenuOpen(false)} />}
+      {menuOpen && <CustomDrawer onClose={closeMenu} />}
       {exit.hintShown && (
         <div className="exit-hint" role="status">
           <Typo text={EXIT_HINT} color="#FFFFFF" maxLines={2} />

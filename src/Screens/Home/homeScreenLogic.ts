@@ -116,22 +116,19 @@ export const EXIT_HINT_MS = 4000;
 export class BackTwiceToLeave extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly leave: () => void) {
-    super();
-  }
-
   get hintShown(): boolean {
     return this.timer !== null;
   }
 
-  press(): void {
+  /** True when the press showed the hint; false when it is the second, which leaves the app. */
+  press(): boolean {
     if (this.timer !== null) {
       this.stop();
-      this.leave();
-      return;
+      return false;
     }
     this.timer = setTimeout(() => this.stop(), EXIT_HINT_MS);
     this.notifyListeners();
+    return true;
   }
 
   stop(): void {

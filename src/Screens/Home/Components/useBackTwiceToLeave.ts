@@ -1,41 +1,31 @@
 import { useEffect, useState } from 'react';
 import { useAppContext, useNotifier } from '../../../Components/context';
-import { dialogStack } from '../../../States/ui/dialogs';
+import { takeBackPresses } from '../../../States/ui/back';
 import { LoadingOverlay } from '../../../States/ui/overlay';
 import { BackTwiceToLeave } from '../homeScreenLogic';
 
-function isBackKey(e: KeyboardEvent): boolean {
-  if (e.isComposing) return false;
-  return e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft');
-}
-
-/** A browser tab can only close itself when a script opened it; a wrapped app leaves. */
-function leaveApp(): void {
-  window.close();
-}
-
 /**
- * The back press while the home screen is on top with nothing over it. It is caught before the app's
- * own back handling (capture phase), which would otherwise try to leave the screen.
+ * The home screen's answer to the back key (dialogs are closed before it is asked): an open side menu
+ * closes; under the loading overlay nothing happens; otherwise the first press shows the hint and a
+ * second while it shows leaves the app.
  */
-export function useBackTwiceToLeave(): BackTwiceToLeave {
+export function useBackTwiceToLeave(menu: { open: boolean; close: () => void }): BackTwiceToLeave {
   const context = useAppContext();
-  const [exit] = useState(() => new BackTwiceToLeave(leaveApp));
+  const [exit] = useState(() => new BackTwiceToLeave());
   useNotifier(exit);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent): void => {
-      if (!isBackKey(e)) return;
-      if (!context.mounted || context.navigator.current() !== '/home') return;
-      if (dialogStack.entries.length > 0 || LoadingOverlay.visible) return;
-      e.preventDefault();
-      e.stopPropagation();
-      exit.press();
-    };
-    window.addEventListener('keydown', onKey, { capture: true });
-    return () => {
-      window.removeEventListener('keydown', onKey, { capture: true });
-      exit.stop();
-    };
-  }, [context, exit]);
+  const { open, close } = menu;
+  useEffect(
+    () =>
+      takeBackPresses(context, () => {
+        if (open) {
+          close();
+          return true;
+        }
+        if (LoadingOverlay.visible) return true;
+        return exit.press();
+      }),
+    [context, exit, open, close],
+  );
+  useEffect(() => () => exit.stop(), [exit]);
   return exit;
 }
