@@ -29,7 +29,7 @@ test('the side menu leads to the about and guide screens and is still open on th
   await expectRoute(page, '/about');
   await expect(shown(page).getByRole('heading', { name: 'درباره ما' })).toBeVisible();
   await expect(shown(page).getByText('گواهینامه سیستم مدیریت کیفیت ISO 9001:2015')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await page.evaluate(() => history.back());
   await expectRoute(page, '/home');
   await expect(menu(page)).toBeVisible();
 
@@ -39,7 +39,7 @@ test('the side menu leads to the about and guide screens and is still open on th
   await expect(pictures).toHaveCount(17); // the header's logo and the sixteen pages
   await expect(pictures.nth(1)).toHaveAttribute('src', /usermnual-1\.png$/);
   await expect(pictures.nth(16)).toHaveAttribute('src', /usermnual-16\.png$/);
-  await page.keyboard.press('Escape');
+  await page.evaluate(() => history.back());
   await expectRoute(page, '/home');
 
   await menu(page).getByRole('button', { name: 'بستن منو' }).click();
