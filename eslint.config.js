@@ -13,6 +13,7 @@ export default tseslint.config(
       'playwright-report',
       '*.config.*',
       'eslint.config.js',
+      '.dependency-cruiser.cjs',
     ],
   },
   js.configs.recommended,

@@ -20,8 +20,9 @@ export function findChromium() {
 }
 
 export function ensurePackages() {
-  const lockedTypescript = 'node_modules/typescript/package.json';
-  if (!existsSync('node_modules/.package-lock.json') || !existsSync(lockedTypescript)) {
+  // A package added since the last install is missing too.
+  const expected = ['typescript', 'dependency-cruiser'].map((name) => `node_modules/${name}/package.json`);
+  if (!existsSync('node_modules/.package-lock.json') || !expected.every((p) => existsSync(p))) {
     run('npm ci --no-audit --no-fund');
   }
 }

@@ -1,4 +1,5 @@
-// npm test: installs what is missing, then runs the unit and browser tests and prints one summary line.
+// npm test: installs what is missing, then runs the dependency check, the unit and the browser tests and
+// prints one summary line.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
 import { ensurePackages, ensureChromium } from './ensure.mjs';
@@ -8,6 +9,22 @@ const chromium = ensureChromium();
 
 let passed = 0;
 let failed = 0;
+
+// The dependency check (no import circle, no upward import) counts as one check.
+const deps = spawnSync(
+  'node',
+  [
+    'node_modules/dependency-cruiser/bin/dependency-cruise.mjs',
+    'src',
+    '--config',
+    '.dependency-cruiser.cjs',
+    '--output-type',
+    'err',
+  ],
+  { stdio: 'inherit' },
+);
+if (deps.status === 0) passed += 1;
+else failed += 1;
 
 rmSync('test-results/unit.json', { force: true });
 const unit = spawnSync(

@@ -8,6 +8,8 @@ import { RouteHost } from './Components/Hosts/RouteHost';
 import { ResponsiveLayout } from './Components/Layout/ResponsiveLayout';
 import { LoadingOverlayHost } from './Components/Loading/LoadingOverlayHost';
 import { ToastHost } from './Components/Snack/ToastHost';
+import { dialogViews } from './Screens/dialogViews';
+import { routeTable } from './Screens/routeTable';
 import { dialogStack } from './States/ui/dialogs';
 import { LoadingOverlay } from './States/ui/overlay';
 import { APP_TITLE, theme } from './theme';
@@ -53,10 +55,10 @@ export function MyApp({ root }: { root: RootContext }) {
           }}
         >
           <div className="routes" inert={covered}>
-            <RouteHost routes={root.routes} />
+            <RouteHost routes={root.routes} screens={routeTable} />
           </div>
           <div className="dialogs" inert={LoadingOverlay.visible}>
-            <DialogHost />
+            <DialogHost views={dialogViews} />
           </div>
           <LoadingOverlayHost />
           <ToastHost />

@@ -1,5 +1,6 @@
 import type { AppContext } from './States/AppContext';
-import { DeviceProvider, loadDeviceRecords, requireId, wait } from './States/DeviceProvider';
+import { DeviceProvider } from './States/DeviceProvider';
+import { loadDeviceRecords, requireId } from './States/deviceRows';
 import { snack } from './States/ui/toasts';
 import { Device } from './Models/Device';
 import { SnackType } from './Models/enums';
@@ -10,7 +11,8 @@ import { dispatchRule, dropTrailingEmptyLines, type ShortMessageRule } from './P
 import { isInternationalSender } from './Protocol/senders';
 import { lineAt } from './Protocol/strict';
 import { SQL_query, sqliteInit } from './Utility/Sqlite';
-import { debugPrint, errorText } from './Utility/log';
+import { debugPrint, errorText } from './Platform/log';
+import { wait } from './Utility/wait';
 import * as replies from './SmsHandler/replies';
 import * as reports from './SmsHandler/reports';
 import { setSettingFromDevice, updateDevice } from './SmsHandler/settingsImport';
@@ -18,7 +20,7 @@ import { setSettingFromDevice, updateDevice } from './SmsHandler/settingsImport'
 type Receiver = (context: AppContext, device: Device, lines: readonly string[]) => Promise<void>;
 
 /** The reply handlers, waited for. */
-const REPLIES: Partial<Record<ShortMessageRule, Receiver>> = {
+export const REPLIES: Partial<Record<ShortMessageRule, Receiver>> = {
   outletToggle: replies.outletToggle,
   outletSetting: replies.outletSetting,
   inputToggle: replies.inputToggle,
@@ -33,7 +35,7 @@ const REPLIES: Partial<Record<ShortMessageRule, Receiver>> = {
 };
 
 /** Event lines and the schedule reader, started and not waited for. */
-const STARTED: Partial<Record<ShortMessageRule, Receiver>> = {
+export const STARTED: Partial<Record<ShortMessageRule, Receiver>> = {
   eventStatusLines: reports.eventStatusLines,
   eventOutletByNumber: reports.eventOutletByNumber,
   eventByTitle: reports.eventByTitle,

@@ -13,7 +13,9 @@ import { SMSProvider } from './States/SMSProvider';
 import { ReportProvider } from './States/Reports';
 import { Waited } from './States/waited';
 import { SmsHandler } from './SmsHandler';
-import { debugPrint, errorText } from './Utility/log';
+import { importFirstSettings } from './SmsHandler/settingsImport';
+import type { DeviceLinks } from './States/commands/target';
+import { debugPrint, errorText } from './Platform/log';
 
 export interface RootContext extends AppContext {
   readonly registry: StateRegistry;
@@ -22,7 +24,8 @@ export interface RootContext extends AppContext {
 }
 
 // Builds the app without React: the platform, the five state objects, the route stack with the
-// back key, and the one application-wide SMS subscription, which is never cancelled.
+// back key, and the one application-wide SMS subscription, which is never cancelled. The state layer
+// reaches the message handler, which sits above it, only through the links made here.
 export function startApp(platform: Platform): RootContext {
   installPlatform(platform);
   dialogStack.closeAll();
@@ -30,7 +33,11 @@ export function startApp(platform: Platform): RootContext {
   LoadingOverlay.reset();
 
   const registry = new StateRegistry();
-  registry.register(DeviceProvider);
+  const links: DeviceLinks = {
+    handleMessage: (context, message) => new SmsHandler(context, message).handle(),
+    importFirstSettings: (deviceId, lines) => importFirstSettings(root.read(DeviceProvider), deviceId, lines),
+  };
+  registry.register(DeviceProvider, () => new DeviceProvider(links));
   registry.register(AppProvider);
   registry.register(SMSProvider);
   registry.register(ReportProvider);
@@ -43,7 +50,6 @@ export function startApp(platform: Platform): RootContext {
     platform,
     read: (type) => registry.read(type),
     navigator: routes,
-    showModal: (build, options) => dialogStack.open(root, build, options),
     mounted: true,
   };
 
@@ -52,7 +58,7 @@ export function startApp(platform: Platform): RootContext {
   platform.sms.onIncoming((sms) => {
     debugPrint(`sms from ${sms.address}`);
     root.read(SMSProvider).msg = sms;
-    new SmsHandler(root, sms).handle().catch((e: unknown) => {
+    links.handleMessage(root, sms).catch((e: unknown) => {
       debugPrint(`unhandled error in message handling: ${errorText(e)}`);
     });
   });

@@ -4,7 +4,7 @@ import { MyApp } from './MyApp';
 import { StartProblem } from './Components/StartProblem';
 import { createWebPlatform, DatabaseLockedError } from './Platform/web';
 import { createBrowserPhone } from './Platform/simulator/browser';
-import { debugPrint, errorText } from './Utility/log';
+import { debugPrint, errorText } from './Platform/log';
 
 const view = createRoot(document.getElementById('root')!);
 // The browser has no SMS: the simulated phone, with simulated devices behind it, is window.simulatedPhone.

@@ -1,6 +1,6 @@
-import { ReportType } from '../Models/enums';
 import { BY_USER_MARKER, REPORT_CREDIT_PLACEHOLDER, SILENT_MARKERS } from './reportLogTexts';
 import { MessageFormatError } from './strict';
+import type { ReportLine, ReportMessage } from './reportLogTypes';
 import {
   alarmEntry,
   chargeSettingsEntry,
@@ -20,28 +20,7 @@ import {
 // Reads the report log's entries out of one device message. Pure: the date and the device are added by
 // the caller.
 
-/** One entry of the log before it gets its date and device. */
-export interface ReportLine {
-  text: string;
-  /** The icon of an alarm notification; "" for every other entry. */
-  svgIconName: string;
-  type: ReportType;
-}
-
-/** A message as the line readers see it, after its preparation. */
-export interface ReportMessage {
-  readonly body: string;
-  /** The number of prepared lines: first record line at index 3. */
-  readonly lineCount: number;
-  /** Prepared line `index`; throws MessageFormatError when there is none. */
-  line(index: number): string;
-  /** The first character code of prepared line `index`; NaN for an empty line or none. */
-  firstCode(index: number): number;
-  /** Prepared line `index` is the same text as line 0. */
-  sameAsLine0(index: number, line: string): boolean;
-  /** The change was made on the device by one of its users. */
-  readonly byUser: boolean;
-}
+export type { ReportLine, ReportMessage } from './reportLogTypes';
 
 const code = (character: string): number => character.charCodeAt(0);
 const CREDIT_MARK = code('$');

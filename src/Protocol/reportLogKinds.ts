@@ -1,5 +1,5 @@
 import { ReportType } from '../Models/enums';
-import type { ReportLine, ReportMessage } from './reportLog';
+import type { ReportLine, ReportMessage } from './reportLogTypes';
 import {
   ALARM_MARKERS,
   BY_USER_MARKER,

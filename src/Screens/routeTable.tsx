@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import type { RouteName } from '../States/AppContext';
+import type { RouteScreens } from '../Components/Hosts/RouteHost';
 import { SplashScreen } from './Auth/SplashScreen';
 import { SetPassword } from './Auth/SetPassword';
 import { EnterPassword } from './Auth/EnterPassword';
@@ -11,7 +10,7 @@ import { EditDevice } from './Devices/EditDevice';
 import { ReportScreen } from './Reports/ReportScreen';
 
 /** The nine named routes; each push builds its screen anew. "/splash" is the first. */
-export const routeTable: Record<RouteName, ComponentType> = {
+export const routeTable: RouteScreens = {
   '/splash': SplashScreen,
   '/home': HomeScreen,
   '/about': AboutScreen,

@@ -1,5 +1,7 @@
 import type { AppContext } from '../States/AppContext';
-import { DeviceProvider, deleteDeviceRows, requireId, wait } from '../States/DeviceProvider';
+import { DeviceProvider } from '../States/DeviceProvider';
+import { deleteDeviceRows, recordId, requireId } from '../States/deviceRows';
+import { wait } from '../Utility/wait';
 import { snack } from '../States/ui/toasts';
 import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
@@ -8,8 +10,7 @@ import { charAt, fieldAt, lineAt, parseDecimal, substring } from '../Protocol/st
 import { readCaptionFields, readDependencyPair, readOutletSettingFields } from '../Protocol/commands';
 import { nationalPhone, samePhoneNumber } from '../Protocol/senders';
 import { SQL_Insert, SQL_Remove, SQL_Update } from '../Utility/Sqlite';
-import { debugPrint, errorText } from '../Utility/log';
-import { recordId } from '../States/commands/common';
+import { debugPrint, errorText } from '../Platform/log';
 import { removeReportKeys, resetAlarm, resetInput, resetOutlet } from '../States/commands/resetValues';
 
 // The command replies as the message handler applies them. Each works on the run's own copy of the

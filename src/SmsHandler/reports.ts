@@ -15,7 +15,7 @@ import {
 import { lineAt, MessageFormatError } from '../Protocol/strict';
 import { SharedPreference } from '../Utility/SharedPreference';
 import { SQL_Update } from '../Utility/Sqlite';
-import { debugPrint, errorText } from '../Utility/log';
+import { debugPrint, errorText } from '../Platform/log';
 
 // Event reports, status reports and the report-schedule reader of the message handler. Each gets
 // the handler's context, the run's own copy of the device (with its outlets, inputs, users and

@@ -7,7 +7,7 @@ import type { SettingsScheduleReading } from '../Protocol/reportSchedule';
 import { convertDate } from '../Utility/DateConvertor';
 import { SharedPreference } from '../Utility/SharedPreference';
 import { SQL_query, SQL_transaction, SQL_Update, sqliteInit, type SqlTransaction } from '../Utility/Sqlite';
-import { debugPrint, errorText } from '../Utility/log';
+import { debugPrint, errorText } from '../Platform/log';
 
 // The settings imports the message handler hands on to. Both read the answer's lines in message
 // order inside one transaction; "insert" mode (the first import) writes new rows, "update" mode (a

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
-/** A state object's type: its name and how it is made on first lookup. */
+/** A state object's type: its name and, unless the registry is given a maker, how it is made on first lookup. */
 export interface StateType<T extends ChangeNotifier> {
   readonly name: string;
-  create(): T;
+  readonly prototype: T;
+  create?(): T;
 }
 
 export type RouteName =
@@ -35,15 +35,9 @@ export interface DialogHandle {
   readonly closed: Promise<void>;
 }
 
-export interface ModalOptions {
-  /** A tap outside closes the dialog (default true). */
-  barrierDismissible?: boolean;
-}
-
 export interface AppContext {
   read<T extends ChangeNotifier>(type: StateType<T>): T;
   navigator: RouteNavigator;
-  showModal(build: (ctx: AppContext) => ReactNode, options?: ModalOptions): DialogHandle;
   /** Set when this context belongs to a dialog: closes that dialog. */
   close?(): void;
   /** False once its screen or dialog has gone. */

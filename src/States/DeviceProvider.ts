@@ -1,36 +1,35 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { SMSProvider } from './SMSProvider';
 import type { AppContext } from './AppContext';
 import { buttonCarouselController } from './carousel';
 import { LoadingOverlay } from './ui/overlay';
 import { dialogStack } from './ui/dialogs';
 import { snack } from './ui/toasts';
-import { Alarm, Device, Input, Outlet } from '../Models/Device';
+import { Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
 import { Operator, SnackType } from '../Models/enums';
 import type { ReceivedSms } from '../Platform/types';
 import { completeHeader, splitLines } from '../Protocol/header';
 import { isDeviceSender } from '../Protocol/senders';
-import { SQL_Insert, SQL_query, SQL_transaction, SQL_Update } from '../Utility/Sqlite';
+import { SQL_Insert, SQL_query, SQL_Update } from '../Utility/Sqlite';
 import { SharedPreference } from '../Utility/SharedPreference';
 import { encryptDevicePassword } from '../Utility/DevicePassword';
 import { sendSMS } from '../Utility/smsUtils';
-import { debugPrint, errorText } from '../Utility/log';
+import { debugPrint, errorText } from '../Platform/log';
+import { wait } from '../Utility/wait';
+import { deleteDeviceRows, loadDeviceRecords, requireId } from './deviceRows';
 import * as outletCommands from './commands/outletCommands';
 import * as alarmCommands from './commands/alarmCommands';
 import * as userCommands from './commands/userCommands';
 import * as deviceCommands from './commands/deviceCommands';
 import * as settingsCommands from './commands/settingsCommands';
 import { startUpImplementMessages } from './startup';
-import { importFirstSettings } from '../SmsHandler/settingsImport';
+import type { CommandTarget, DeviceLinks, SignalAndCharge } from './commands/target';
 import { CommandInputError, LoginCommand } from '../Protocol/commands';
 import type { AlarmSwitches, DependencyKind, ReportSettingTexts } from '../Protocol/commands';
 import type { ReportSettingType, SimCardType } from '../Models/enums';
 
 export const LAST_SMS_DATE_KEY = 'lastSMSDate';
-
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -41,41 +40,6 @@ export function lastSmsDateText(date: Date): string {
   return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
-/**
- * Reads the outlet, input, user and alarm rows of a device into it, in that order. A device without
- * an alarm row cannot be shown or changed: that throws.
- */
-export async function loadDeviceRecords(device: Device): Promise<Device> {
-  const whereArgs = [requireId(device)];
-  const condition = 'WHERE deviceId = ?';
-  const outlets = await SQL_query({ table: 'outlet', condition, whereArgs });
-  const inputs = await SQL_query({ table: 'input', condition, whereArgs });
-  const users = await SQL_query({ table: 'user', condition, whereArgs });
-  const alarms = await SQL_query({ table: 'alarm', condition, whereArgs });
-  device.outlets = outlets.map((r) => Outlet.fromMap(r));
-  device.inputs = inputs.map((r) => Input.fromMap(r));
-  device.users = users.map((r) => User.fromMap(r));
-  const alarm = alarms[0];
-  if (!alarm) throw new Error('the device has no alarm row');
-  device.alarms = Alarm.fromMap(alarm);
-  return device;
-}
-
-export function requireId(device: Device): number {
-  if (device.id === undefined) throw new Error('device record without id');
-  return device.id;
-}
-
-/** Deletes a device row and every row that belongs to it, in one transaction. */
-export function deleteDeviceRows(id: number): Promise<void> {
-  return SQL_transaction(async (tx) => {
-    await tx.remove({ table: 'device', where: 'id = ?', whereArgs: [id] });
-    for (const table of ['outlet', 'input', 'user', 'alarm', 'report'] as const) {
-      await tx.remove({ table, where: 'deviceId = ?', whereArgs: [id] });
-    }
-  });
-}
-
 export interface NewDeviceValues {
   password: string;
   selfNumber: string;
@@ -84,17 +48,9 @@ export interface NewDeviceValues {
   title: string;
 }
 
-export interface SignalAndCharge {
-  credit: string;
-  body: string;
-  sender: string;
-  serial: string;
-  signal: string;
-}
-
 // The device list, the current device (with its outlets, inputs, users and alarm settings), the
 // carousel position and what the message handling publishes.
-export class DeviceProvider extends ChangeNotifier {
+export class DeviceProvider extends ChangeNotifier implements CommandTarget {
   /** Every stored device in table order; row fields only. */
   devices: Device[] = [];
   /** Receive date of the last handled device message. */
@@ -109,8 +65,9 @@ export class DeviceProvider extends ChangeNotifier {
   reportDefaultHour = '0';
   reportDefaultMinute = '0';
 
-  static create(): DeviceProvider {
-    return new DeviceProvider();
+  /** `links`: the message handler and the settings import, given by startApp. */
+  constructor(readonly links: DeviceLinks) {
+    super();
   }
 
   async getDevicesFromDB(callback?: () => unknown): Promise<void> {
@@ -179,7 +136,7 @@ export class DeviceProvider extends ChangeNotifier {
       snack(context, e.message, { type: SnackType.Error });
       return;
     }
-    void sendSMS(context, {
+    void sendSMS(context.read(SMSProvider), {
       msg,
       loadingMessage: 'در حال ارتباط با دستگاه.',
       number: simCardNumber,
@@ -484,7 +441,7 @@ export class DeviceProvider extends ChangeNotifier {
     simCardNumber: string,
     slot: number,
   ): Promise<void> {
-    return settingsCommands.getSettingFromDevice(context, device, simCardNumber, slot);
+    return settingsCommands.getSettingFromDevice(this, context, device, simCardNumber, slot);
   }
 
   /** Asks the current device for its settings again. */
@@ -494,14 +451,18 @@ export class DeviceProvider extends ChangeNotifier {
 
   /** The first import of a device's settings answer: `lines` as split from the body. */
   setSettingFromDevice(deviceId: number, lines: readonly string[]): Promise<void> {
-    return importFirstSettings(this, deviceId, lines);
+    return this.links.importFirstSettings(deviceId, lines);
   }
 
   /** Hands the device messages that arrived while the app was closed to message handlers. */
   async startUpImplementMessages(context: AppContext): Promise<void> {
-    const runs = await startUpImplementMessages(this.devices, context, (stored) => {
-      this.lastMessageDate ??= new Date(stored);
-    });
+    const runs = await startUpImplementMessages(
+      this.devices,
+      (message) => this.links.handleMessage(context, message),
+      (stored) => {
+        this.lastMessageDate ??= new Date(stored);
+      },
+    );
     // Started, not waited for; each run prints its own failure.
     void Promise.all(runs);
   }

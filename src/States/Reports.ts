@@ -6,7 +6,7 @@ import type { ReceivedSms } from '../Platform/types';
 import { readReportMessage } from '../Protocol/reportLog';
 import { internationalSenderForm } from '../Protocol/senders';
 import { convertDate, toPersianDigits } from '../Utility/DateConvertor';
-import { debugPrint, errorText } from '../Utility/log';
+import { debugPrint, errorText } from '../Platform/log';
 import { ChangeNotifier } from './ChangeNotifier';
 
 const MINUTE = 60_000;

@@ -1,29 +1,35 @@
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { StateType } from './AppContext';
 
+type AnyType = StateType<ChangeNotifier>;
+
 // The root's state objects: registered in order, each made on its first lookup, living as long as the app.
 export class StateRegistry {
-  private readonly registered: StateType<ChangeNotifier>[] = [];
-  private readonly made = new Map<StateType<ChangeNotifier>, ChangeNotifier>();
+  private readonly makers = new Map<AnyType, () => ChangeNotifier>();
+  private readonly made = new Map<AnyType, ChangeNotifier>();
 
-  register(type: StateType<ChangeNotifier>): void {
-    this.registered.push(type);
+  /** `make` builds the object on its first lookup; without it the type's own `create`. */
+  register<T extends ChangeNotifier>(type: StateType<T>, make?: () => T): void {
+    const maker = make ?? type.create?.bind(type);
+    if (!maker) throw new Error(`state ${type.name} needs a maker`);
+    this.makers.set(type, maker);
   }
 
   names(): string[] {
-    return this.registered.map((t) => t.name);
+    return [...this.makers.keys()].map((t) => t.name);
   }
 
-  isCreated(type: StateType<ChangeNotifier>): boolean {
+  isCreated<T extends ChangeNotifier>(type: StateType<T>): boolean {
     return this.made.has(type);
   }
 
   read<T extends ChangeNotifier>(type: StateType<T>): T {
-    const key = type as unknown as StateType<ChangeNotifier>;
-    if (!this.registered.includes(key)) throw new Error(`state ${type.name} is not registered`);
+    const key = type as unknown as AnyType;
+    const maker = this.makers.get(key);
+    if (!maker) throw new Error(`state ${type.name} is not registered`);
     let object = this.made.get(key);
     if (!object) {
-      object = type.create();
+      object = maker();
       this.made.set(key, object);
     }
     return object as T;

@@ -1,13 +1,11 @@
 // The replay at start of the device messages that arrived while the app was closed.
 
-import type { AppContext } from './AppContext';
 import type { Device } from '../Models/Device';
 import type { ReceivedSms } from '../Platform/types';
 import { platform } from '../Platform/current';
 import { internationalSenderForm } from '../Protocol/senders';
-import { SmsHandler } from '../SmsHandler';
 import { SharedPreference } from '../Utility/SharedPreference';
-import { debugPrint, errorText } from '../Utility/log';
+import { debugPrint, errorText } from '../Platform/log';
 
 export const LAST_SMS_DATE = 'lastSMSDate';
 
@@ -52,13 +50,13 @@ export async function missedMessages(device: Device, cutoff: number): Promise<Re
 }
 
 /**
- * Hands every missed device message to a new SmsHandler built with `context`, without waiting for
- * the handlers; ends once all have been started. Returns the started runs for callers that wait.
+ * Hands every missed device message to `handle` (a new message handler), without waiting for the
+ * handlers; ends once all have been started. Returns the started runs for callers that wait.
  * `onStoredDate` learns the stored date before any handler starts.
  */
 export async function startUpImplementMessages(
   devices: readonly Device[],
-  context: AppContext,
+  handle: (message: ReceivedSms) => Promise<void>,
   onStoredDate?: (date: number) => void,
 ): Promise<Promise<void>[]> {
   let cutoff: number;
@@ -80,7 +78,7 @@ export async function startUpImplementMessages(
     ),
   );
   return perDevice.flat().map((message) =>
-    new SmsHandler(context, message).handle().catch((e: unknown) => {
+    handle(message).catch((e: unknown) => {
       debugPrint(`replayed message not handled: ${errorText(e)}`);
     }),
   );

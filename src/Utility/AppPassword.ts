@@ -1,7 +1,7 @@
 import { scrypt } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { SharedPreference } from './SharedPreference';
-import { debugPrint, errorText } from './log';
+import { debugPrint, errorText } from '../Platform/log';
 
 export const PASSWORD_KEY = 'PASSWORD';
 export const IS_PASSWORD_REQUIRED_KEY = 'IS_PASSWORD_REQUIRED';

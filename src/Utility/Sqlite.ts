@@ -4,7 +4,7 @@ import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
 import { DATABASE_NAME, DATABASE_VERSION, TABLES, type TableName } from './Constants';
 import { encryptDevicePassword } from './DevicePassword';
-import { debugPrint, errorText } from './log';
+import { debugPrint, errorText } from '../Platform/log';
 
 export type { TableName } from './Constants';
 export type { SqlRow } from '../Platform/types';

@@ -1,9 +1,7 @@
 import { platform } from '../Platform/current';
 import type { SendState } from '../Platform/types';
-import type { AppContext } from '../States/AppContext';
-import { SMSProvider } from '../States/SMSProvider';
 import { isLoginCommand } from '../Protocol/login';
-import { debugPrint, errorText } from './log';
+import { debugPrint, errorText } from '../Platform/log';
 
 /** Runs after the next drawn frame; without a display (tests, headless) at the next turn. */
 export function afterNextFrame(callback: () => void): void {
@@ -25,28 +23,34 @@ export interface SendSmsArgs {
   loadingMessage: string;
 }
 
+/** Where sendSMS reports a message's progress; SMSProvider is the app's one. */
+export interface SmsProgress {
+  sending(): void;
+  sent(loadingMessage: string): void;
+  deliver(loadingMessage: string): void;
+}
+
 /**
- * Sends one command message and reports its states to SMSProvider, each after the next frame. No
+ * Sends one command message and reports its states to `progress`, each after the next frame. No
  * time-out and no retry: a message that is not sent ends in the waiting dialog's time-out. Callers
  * do not wait for it; it never fails.
  */
 export async function sendSMS(
-  context: AppContext,
+  progress: SmsProgress,
   { msg, number, slot, loadingMessage }: SendSmsArgs,
 ): Promise<void> {
-  const provider = context.read(SMSProvider);
   // A login command shows only that it is being sent.
   const quiet = isLoginCommand(msg);
   const apply = (state: SendState): void => {
     switch (state) {
       case 'sending':
-        provider.sending();
+        progress.sending();
         break;
       case 'sent':
-        if (!quiet) provider.sent(loadingMessage);
+        if (!quiet) progress.sent(loadingMessage);
         break;
       case 'delivered':
-        if (!quiet) provider.deliver(loadingMessage);
+        if (!quiet) progress.deliver(loadingMessage);
         break;
       case 'failed':
         debugPrint('sms sending failed');

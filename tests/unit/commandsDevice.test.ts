@@ -19,7 +19,7 @@ import {
   REPORT_SET_TEXT,
   TIME_SET_TEXT,
 } from '../../src/States/commands/deviceCommands';
-import { VERSION_DIALOGUE_TITLE } from '../../src/Screens/Dialogues/VersionDialogue';
+import { VERSION_DIALOGUE_TITLE } from '../../src/States/commands/deviceCommands';
 import { decryptDevicePassword } from '../../src/Utility/DevicePassword';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 import { SQL_query } from '../../src/Utility/Sqlite';
@@ -185,7 +185,7 @@ describe('clock, password and version', () => {
     deliverReply(app, 'V:3.2.1');
     await settle(0);
     expect(dialogStack.entries.map((e) => e.title)).toEqual([VERSION_DIALOGUE_TITLE]);
-    expect(dialogStack.entries[0]!.node).toMatchObject({ props: { version: '3.2.1' } });
+    expect(dialogStack.entries[0]!.request).toEqual({ kind: 'version', data: { version: '3.2.1' } });
   });
 });
 

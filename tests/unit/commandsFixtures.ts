@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import {
   DEVICE_A,
+  EMPTY_DIALOG,
   insertDevice,
   intl,
   loadAndSelect,
@@ -32,7 +33,7 @@ export function openSettingDialog(app: TestApp): { context: AppContext; handle: 
   let context: AppContext | undefined;
   const handle = dialogStack.open(app.root, (c) => {
     context = c;
-    return null;
+    return EMPTY_DIALOG();
   });
   return { context: context!, handle };
 }

@@ -16,7 +16,7 @@ import type { DeviceProvider } from '../../src/States/DeviceProvider';
 import { SMSProvider, SENT_SUFFIX } from '../../src/States/SMSProvider';
 import { PASSWORD_UNREADABLE_TEXT } from '../../src/States/commands/common';
 import { CHARGE_SETTING_DONE_TEXT, CREDIT_ADDED_TEXT } from '../../src/States/commands/alarmCommands';
-import { TIMEOUT_TEXT } from '../../src/Screens/Dialogues/LoadingDialogue';
+import { TIMEOUT_TEXT } from '../../src/States/ui/LoadingDialogueLogic';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 
 let app: CommandApp;

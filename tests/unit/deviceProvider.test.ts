@@ -10,6 +10,7 @@ import {
   rows,
   startTestApp,
   type TestApp,
+  EMPTY_DIALOG,
 } from './helpers/app';
 import { Device, Outlet } from '../../src/Models/Device';
 import { Operator, SnackType } from '../../src/Models/enums';
@@ -344,7 +345,7 @@ describe('editing and removing', () => {
   it('removes the current device with all its rows in one go and returns to the home screen', async () => {
     const removed = app.provider.currentDevice!;
     const b = app.provider.devices[1]!;
-    dialogStack.open(app.root, () => null);
+    dialogStack.open(app.root, EMPTY_DIALOG);
     app.provider.removeDevice(app.root);
     await vi.advanceTimersByTimeAsync(10);
     for (const table of ['outlet', 'input', 'user', 'alarm', 'report'] as const) {

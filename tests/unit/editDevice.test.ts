@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import {
   DEVICE_A,
   DEVICE_B,
@@ -10,6 +9,7 @@ import {
   rows,
   startTestApp,
   type TestApp,
+  dialogElement,
 } from './helpers/app';
 import { REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
 import { Operator, SnackType } from '../../src/Models/enums';
@@ -130,7 +130,7 @@ describe('removing the device', () => {
     logic.askRemove();
     const entry = dialogStack.entries.at(-1);
     expect(entry?.title).toBe('حذف دستگاه');
-    const props = (entry?.node as ReactElement<{ logic: RemoveDeviceLogic }>).props;
+    const props = dialogElement<{ logic: RemoveDeviceLogic }>(entry).props;
     return { remove: props.logic, close: () => entry?.handle.close() };
   }
 

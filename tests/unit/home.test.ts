@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import {
   DEVICE_A,
   DEVICE_B,
@@ -10,6 +9,7 @@ import {
   rows,
   startTestApp,
   type TestApp,
+  dialogElement,
 } from './helpers/app';
 import { Device, Input, Outlet } from '../../src/Models/Device';
 import { DependencyStatus, SimCardType } from '../../src/Models/enums';
@@ -433,7 +433,7 @@ describe('home screen, headless', () => {
       if (!entry) throw new Error('no dialog open');
       expect(entry.title).toBe('');
       return {
-        props: (entry.node as ReactElement<DoubleCheckDialogueProps>).props,
+        props: dialogElement<DoubleCheckDialogueProps>(entry).props,
         close: () => entry.handle.close(),
       };
     }

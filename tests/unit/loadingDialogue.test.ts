@@ -13,10 +13,10 @@ import {
 } from './helpers/app';
 import {
   LOADING_TIMEOUT_MS,
-  openLoadingDialogue,
   TIMEOUT_TEXT,
   type LoadingDialogueOptions,
-} from '../../src/Screens/Dialogues/LoadingDialogue';
+} from '../../src/States/ui/LoadingDialogueLogic';
+import { openLoadingDialogue } from '../../src/States/ui/openLoadingDialogue';
 import { versionLine } from '../../src/Screens/Dialogues/VersionDialogue';
 import { SMSProvider } from '../../src/States/SMSProvider';
 import { dialogStack } from '../../src/States/ui/dialogs';
@@ -42,7 +42,7 @@ afterEach(() => {
 
 function open(options: Partial<LoadingDialogueOptions> = {}) {
   const onResponse = vi.fn();
-  const opened = openLoadingDialogue(app.root, { onResponse, ...options });
+  const opened = openLoadingDialogue(app.root, { target: app.provider, onResponse, ...options });
   return { ...opened, onResponse };
 }
 
@@ -138,7 +138,7 @@ describe('the waiting dialog', () => {
     const onResponse = vi.fn(() => {
       throw new Error('line not readable');
     });
-    const { handle } = openLoadingDialogue(app.root, { onResponse });
+    const { handle } = openLoadingDialogue(app.root, { target: app.provider, onResponse });
     app.phone.deliver({ address: intl(DEVICE_A.simCardNumber), body: reply('K1001', 'S:3x') });
     app.phone.deliver({ address: intl(DEVICE_A.simCardNumber), body: reply('K1001', 'S:30') });
     expect(onResponse).toHaveBeenCalledTimes(2);
@@ -147,7 +147,7 @@ describe('the waiting dialog', () => {
 
   it('shows the progress of the command it waits for', async () => {
     const { logic } = open();
-    void sendSMS(logic.context, {
+    void sendSMS(logic.context.read(SMSProvider), {
       msg: 'S:30,',
       number: DEVICE_A.simCardNumber,
       slot: 0,

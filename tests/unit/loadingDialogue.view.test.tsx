@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { captureLog, DEVICE_A, insertDevice, loadAndSelect, startTestApp, type TestApp } from './helpers/app';
-import { openLoadingDialogue } from '../../src/Screens/Dialogues/LoadingDialogue';
+import { openLoadingDialogue } from '../../src/States/ui/openLoadingDialogue';
+import { dialogViews } from '../../src/Screens/dialogViews';
 import { VersionDialogue } from '../../src/Screens/Dialogues/VersionDialogue';
 import { DialogHost } from '../../src/Components/Hosts/DialogHost';
 import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
@@ -26,9 +27,12 @@ afterEach(() => {
 
 describe('waiting dialog element', () => {
   it('shows the progress text as it changes and closes with "لغو انتظار"', () => {
-    render(<DialogHost />);
+    render(<DialogHost views={dialogViews} />);
     let opened: ReturnType<typeof openLoadingDialogue> | undefined;
-    act(() => void (opened = openLoadingDialogue(app.root, { onResponse: () => undefined })));
+    act(
+      () =>
+        void (opened = openLoadingDialogue(app.root, { target: app.provider, onResponse: () => undefined })),
+    );
     expect(screen.getByText('لطفا منتظر بمانید')).toBeTruthy();
     act(() => app.root.read(SMSProvider).deliver(' در حال اعمال تنظیمات شارژ'));
     expect(
@@ -44,7 +48,7 @@ describe('waiting dialog element', () => {
 
 describe('version dialog element', () => {
   it('shows the version in Persian digits and closes with "بستن"', () => {
-    render(<DialogHost />);
+    render(<DialogHost views={dialogViews} />);
     let done = false;
     act(() => {
       void openDialogue(app.root, {

@@ -11,11 +11,12 @@ import { startApp } from '../../src/bootstrap';
 import { Device } from '../../src/Models/Device';
 import { DependencyStatus, Operator, ReportSettingType, SimCardType } from '../../src/Models/enums';
 import type { AppContext } from '../../src/States/AppContext';
-import { DeviceProvider, loadDeviceRecords, type NewDeviceValues } from '../../src/States/DeviceProvider';
+import { DeviceProvider, type NewDeviceValues } from '../../src/States/DeviceProvider';
+import { loadDeviceRecords } from '../../src/States/deviceRows';
 import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
-import { VERSION_DIALOGUE_TITLE } from '../../src/Screens/Dialogues/VersionDialogue';
-import { LOADING_TIMEOUT_MS, TIMEOUT_TEXT } from '../../src/Screens/Dialogues/LoadingDialogue';
+import { VERSION_DIALOGUE_TITLE } from '../../src/States/commands/deviceCommands';
+import { LOADING_TIMEOUT_MS, TIMEOUT_TEXT } from '../../src/States/ui/LoadingDialogueLogic';
 import { loginErrorText } from '../../src/Screens/Devices/addDeviceLogic';
 import { decryptDevicePassword } from '../../src/Utility/DevicePassword';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
@@ -638,7 +639,7 @@ describe('switching, top-up, clock, password, version, report schedule and fetch
     await settle(ROUND_TRIP_MS);
     const shown = dialogStack.entries.at(-1);
     expect(shown?.title).toBe(VERSION_DIALOGUE_TITLE);
-    expect(JSON.stringify(shown?.node)).toContain(sim().state().version);
+    expect(JSON.stringify(shown?.request)).toContain(sim().state().version);
   });
 
   it.each([

@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 const send = (msg: string, slot: number, loadingMessage = ' در حال اعمال تنظیمات آلارم') =>
-  sendSMS(app.root, { msg, number: '09121234567', slot, loadingMessage });
+  sendSMS(sms, { msg, number: '09121234567', slot, loadingMessage });
 
 describe('sendSMS', () => {
   it('slot 0 goes through the default SIM without asking for the SIM list', async () => {

@@ -2,6 +2,13 @@ import type { ReactNode } from 'react';
 import type { AppContext } from '../../States/AppContext';
 import { dialogStack } from '../../States/ui/dialogs';
 
+declare module '../../States/ui/dialogKinds' {
+  interface DialogKinds {
+    /** A body the user interface built itself (openDialogue's content); the state layer never opens it. */
+    content: { readonly node: ReactNode };
+  }
+}
+
 export interface OpenDialogueOptions {
   title: string;
   /** The body; a function gets the dialog's own context, whose close() closes the dialog. */
@@ -18,7 +25,10 @@ export async function openDialogue(context: AppContext, options: OpenDialogueOpt
   const { title, content, onDone } = options;
   const handle = dialogStack.open(
     context,
-    (dialogContext) => (typeof content === 'function' ? content(dialogContext) : content),
+    (dialogContext) => ({
+      kind: 'content',
+      data: { node: typeof content === 'function' ? content(dialogContext) : content },
+    }),
     { title },
   );
   await handle.closed;

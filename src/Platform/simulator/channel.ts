@@ -2,7 +2,7 @@
 import type { DevicePhone } from './devicePhone';
 import type { DeviceState } from './device/state';
 import type { TrafficEntry } from './network';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../log';
 
 export const CHANNEL_NAME = 'simulated-phone';
 

@@ -2,7 +2,7 @@
 import type { ReceivedSms } from '../types';
 import type { InboxStore } from './phone';
 import type { NetworkSnapshot, NetworkStore } from './network';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../log';
 
 export const STORAGE_KEYS = {
   inbox: 'simulatedPhone.inbox',

@@ -1,5 +1,5 @@
 import type { BiometricResult, Biometrics } from '../types';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../log';
 
 /** Where the id of this app's credential is kept; outside the preferences' prefix on purpose. */
 export const CREDENTIAL_STORAGE_KEY = 'korvan-biometric:credentialId';

@@ -6,7 +6,7 @@ import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import { platform } from '../../Platform/current';
 import { theme } from '../../theme';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { authenticateMe, enterWithPassword, passwordField } from './passwordLogic';
 import './auth.css';
 

@@ -3,7 +3,7 @@ import { useAppContext } from '../../Components/context';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import { theme } from '../../theme';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { runSplash } from './splashLogic';
 import './auth.css';
 

@@ -11,7 +11,7 @@ import {
   saveAppPassword,
 } from '../../Utility/AppPassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 
 export const PASSWORDS_DIFFER = 'رمز های وارد شده با هم مطابقت ندارند';
 export const WRONG_PASSWORD = 'رمز وارد شده اشتباه است.';

@@ -1,9 +1,10 @@
 import type { AppContext, RouteName } from '../../States/AppContext';
 import { AppProvider } from '../../States/App';
-import { DeviceProvider, wait } from '../../States/DeviceProvider';
+import { DeviceProvider } from '../../States/DeviceProvider';
+import { wait } from '../../Utility/wait';
 import { IS_PASSWORD_REQUIRED_KEY, PASSWORD_KEY } from '../../Utility/AppPassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 
 /** The pause between the loaded device list and the password decision. */
 export const SPLASH_WAIT_MS = 1000;

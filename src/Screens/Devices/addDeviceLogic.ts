@@ -6,7 +6,7 @@ import { internationalSenderForm } from '../../Protocol/senders';
 import type { AppContext } from '../../States/AppContext';
 import type { NewDeviceValues } from '../../States/DeviceProvider';
 import { snack } from '../../States/ui/toasts';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { addDeviceFields, operatorOf } from './deviceFields';
 import { DeviceFormLogic } from './deviceFormLogic';
 

@@ -3,7 +3,7 @@ import { formSubmit, type Field } from '../../Components/Form';
 import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import type { Device } from '../../Models/Device';
 import type { AppContext } from '../../States/AppContext';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { RemoveDeviceDialogue } from '../Dialogues/RemoveDeviceDialogue';
 import { RemoveDeviceLogic } from '../Dialogues/RemoveDeviceDialogue.logic';
 import { editDeviceFields, operatorOf, operatorValue } from './deviceFields';

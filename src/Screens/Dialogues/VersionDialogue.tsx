@@ -3,13 +3,11 @@ import { SplashTouch } from '../../Components/Buttons/SplashTouch';
 import { Typo } from '../../Components/Typo/Typo';
 import { theme } from '../../theme';
 
-export const VERSION_DIALOGUE_TITLE = 'ورژن دستگاه';
-
 export function versionLine(version: string): string {
   return '   ورژن دستگاه در حال حاضر  ' + version + '  ';
 }
 
-/** Shows the firmware version a device reported; opened with openDialogue and its title. */
+/** Shows the firmware version a device reported: the body of the "version" dialog. */
 export function VersionDialogue({ version }: { version: string }) {
   const context = useAppContext();
   return (

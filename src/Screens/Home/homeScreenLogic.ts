@@ -3,7 +3,7 @@ import type { AppContext } from '../../States/AppContext';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { buttonCarouselController, type CarouselController, type CarouselView } from '../../States/carousel';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 
 // The home screen without its pixels: what its first build starts, which lower area a build shows,
 // and how the carousel reports its pages to DeviceProvider.

@@ -5,7 +5,7 @@ import { CommandInputError } from '../../Protocol/commands';
 import type { AppContext } from '../../States/AppContext';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { snack, type ToastGravity } from '../../States/ui/toasts';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 
 export type FormValues = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 // Commands on the alarm switches and thresholds and on the device's SIM charge.
 
 import type { AppContext } from '../AppContext';
-import type { DeviceProvider } from '../DeviceProvider';
+import type { CommandTarget } from './target';
 import { snack } from '../ui/toasts';
 import type { Alarm } from '../../Models/Device';
 import { SimCardType, SnackType } from '../../Models/enums';
@@ -37,7 +37,7 @@ function writeAlarm(alarm: Alarm, onSuccess: () => void): void {
  * which is written whole; once written, both dialogs close and the screen is redrawn.
  */
 async function sendAlarmCommand(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   build: () => CommandText,
   letter: string,
@@ -68,7 +68,7 @@ async function sendAlarmCommand(
 }
 
 export async function setAlarms(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   switches: AlarmSwitches,
 ): Promise<void> {
@@ -103,7 +103,7 @@ function takeThreshold(
 }
 
 export async function setSignalAlarm(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   threshold: string,
 ): Promise<void> {
@@ -117,7 +117,7 @@ export async function setSignalAlarm(
 }
 
 export async function setChargeAlarm(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   threshold: string,
 ): Promise<void> {
@@ -136,7 +136,7 @@ export async function setChargeAlarm(
  * the same reply.
  */
 export async function setChargeSetting(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   pointer: string | undefined,
   type: SimCardType,
@@ -155,7 +155,7 @@ export async function setChargeSetting(
 }
 
 /** The setting dialog stays open after the toast. */
-export async function addCredit(provider: DeviceProvider, context: AppContext, code: string): Promise<void> {
+export async function addCredit(provider: CommandTarget, context: AppContext, code: string): Promise<void> {
   await sendCommand(
     provider,
     context,

@@ -2,16 +2,17 @@
 // without waiting, open the waiting dialog, and let the reply callback close what it opened.
 
 import type { AppContext } from '../AppContext';
-import type { DeviceProvider } from '../DeviceProvider';
+import type { CommandTarget } from './target';
+import { SMSProvider } from '../SMSProvider';
 import { snack } from '../ui/toasts';
 import type { Device } from '../../Models/Device';
 import { SnackType } from '../../Models/enums';
 import type { ReceivedSms } from '../../Platform/types';
 import type { CommandText } from '../../Protocol/commands';
-import { openLoadingDialogue, type OpenedLoadingDialogue } from '../../Screens/Dialogues/LoadingDialogue';
+import { openLoadingDialogue, type OpenedLoadingDialogue } from '../ui/openLoadingDialogue';
 import { DevicePasswordError } from '../../Utility/DevicePassword';
 import { sendSMS } from '../../Utility/smsUtils';
-import { debugPrint } from '../../Utility/log';
+import { debugPrint } from '../../Platform/log';
 
 export const PASSWORD_UNREADABLE_TEXT = 'رمز ذخیره شده دستگاه قابل خواندن نیست؛ پیامی ارسال نشد.';
 
@@ -36,12 +37,6 @@ export interface CommandOptions {
   onTimeout?: () => void;
 }
 
-/** The row id of a stored record; a record that was never stored has none and ends the step. */
-export function recordId(record: { id?: number | undefined }): number {
-  if (record.id === undefined) throw new Error('record without id');
-  return record.id;
-}
-
 /** Closes a dialog's context if it is still open; contexts without close (a tile) have nothing to close. */
 export function closeIfOpen(context: AppContext): void {
   if (context.mounted) context.close?.();
@@ -55,7 +50,7 @@ export function closeIfOpen(context: AppContext): void {
  * sends nothing.
  */
 export async function sendCommand(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   build: (device: Device) => CommandText | Promise<CommandText>,
   onResponse: ReplyCallback,
@@ -76,18 +71,19 @@ export async function sendCommand(
     }
     throw e;
   }
-  return startCommand(context, device, text, onResponse, options);
+  return startCommand(provider, context, device, text, onResponse, options);
 }
 
 /** Sends an already built message to `device` and opens the waiting dialog over `context`. */
 export function startCommand(
+  provider: CommandTarget,
   context: AppContext,
   device: Device,
   text: CommandText,
   onResponse: ReplyCallback,
   options: CommandOptions = {},
 ): CommandRun {
-  void sendSMS(context, {
+  void sendSMS(context.read(SMSProvider), {
     msg: text.msg,
     loadingMessage: text.loadingMessage,
     number: device.simCardNumber ?? '',
@@ -97,6 +93,7 @@ export function startCommand(
   // The dialog is opened before the run exists; replies can only come in a later turn.
   const holder: { run?: CommandRun } = {};
   const waiting = openLoadingDialogue(context, {
+    target: provider,
     onResponse: (body, message) => (holder.run ? onResponse(body, message, holder.run) : undefined),
     ...(options.serial !== undefined ? { serial: options.serial } : {}),
     ...(options.onTimeout ? { onTimeout: options.onTimeout } : {}),

@@ -1,8 +1,9 @@
 // Commands on the device as a whole: its clock, password, reset, firmware version and report schedule.
 
-import { createElement } from 'react';
 import type { AppContext } from '../AppContext';
-import { wait, type DeviceProvider } from '../DeviceProvider';
+import type { CommandTarget } from './target';
+import { wait } from '../../Utility/wait';
+import { dialogStack } from '../ui/dialogs';
 import { snack } from '../ui/toasts';
 import type { Input, Outlet } from '../../Models/Device';
 import { SnackType, type ReportSettingType } from '../../Models/enums';
@@ -16,12 +17,10 @@ import {
   type ResetFlags,
 } from '../../Protocol/commands';
 import { readReportSettingReply } from '../../Protocol/reportSchedule';
-import { openDialogue } from '../../Components/Dialogue/openDialogue';
-import { VERSION_DIALOGUE_TITLE, VersionDialogue } from '../../Screens/Dialogues/VersionDialogue';
 import { encryptDevicePassword } from '../../Utility/DevicePassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
 import { SQL_Update } from '../../Utility/Sqlite';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { closeIfOpen, sendCommand } from './common';
 import { removeReportKeys, resetAlarm, resetInput, resetOutlet } from './resetValues';
 
@@ -29,9 +28,10 @@ export const TIME_SET_TEXT = 'تاریخ و ساعت دستگاه با موفق�
 export const PASSWORD_CHANGED_TEXT = 'رمز دستگاه با موفقیت تغییر پیدا کرد.';
 export const PASSWORD_FAILED_TEXT = 'خطایی در عملیات تغییر رمز رخ داده، لطفا دوباره امتحان کنید.';
 export const REPORT_SET_TEXT = 'تنظیمات گزارش با موفقیت اعمال گردید.';
+export const VERSION_DIALOGUE_TITLE = 'ورژن دستگاه';
 
 export async function setTime(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   parts: { year: string; month: string; day: string; hour: string; minute: string },
 ): Promise<void> {
@@ -49,7 +49,7 @@ export async function setTime(
 
 /** The stored password changes only here, when the device repeats the new one. Never log either. */
 export async function changePassword(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   newPassword: string,
   prevPassword: string,
@@ -117,7 +117,7 @@ function writeFresh<T extends Outlet | Input>(
  * The reset reply is applied once: a later message while the waiting dialog stays open for its two
  * seconds resets nothing again. A reply without an "R" line resets nothing and still closes both.
  */
-export async function reset(provider: DeviceProvider, context: AppContext, flags: ResetFlags): Promise<void> {
+export async function reset(provider: CommandTarget, context: AppContext, flags: ResetFlags): Promise<void> {
   let handled = false;
   await sendCommand(
     provider,
@@ -156,7 +156,7 @@ export async function reset(provider: DeviceProvider, context: AppContext, flags
   );
 }
 
-export async function checkVersion(provider: DeviceProvider, context: AppContext): Promise<void> {
+export async function checkVersion(provider: CommandTarget, context: AppContext): Promise<void> {
   await sendCommand(
     provider,
     context,
@@ -166,9 +166,8 @@ export async function checkVersion(provider: DeviceProvider, context: AppContext
         if (run.finished) return;
         const version = readVersionReply(line);
         run.closeWaiting();
-        void openDialogue(run.waiting.context, {
+        dialogStack.open(run.waiting.context, () => ({ kind: 'version', data: { version } }), {
           title: VERSION_DIALOGUE_TITLE,
-          content: createElement(VersionDialogue, { version }),
         });
         return;
       }
@@ -181,7 +180,7 @@ export async function checkVersion(provider: DeviceProvider, context: AppContext
  * nothing (CommandInputError).
  */
 export async function reportSetting(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   type: ReportSettingType,
   texts: ReportSettingTexts,

@@ -1,7 +1,7 @@
 // Commands on outlets and inputs: their settings, switching an outlet, and outlet dependencies.
 
 import type { AppContext } from '../AppContext';
-import type { DeviceProvider } from '../DeviceProvider';
+import type { CommandTarget } from './target';
 import type { Device, Input, Outlet } from '../../Models/Device';
 import {
   CommandMessage,
@@ -16,9 +16,9 @@ import {
 } from '../../Protocol/commands';
 import { findByIndexNumber } from '../../Protocol/statusLines';
 import { MessageFormatError } from '../../Protocol/strict';
-import { SmsHandler } from '../../SmsHandler';
 import { SQL_Update } from '../../Utility/Sqlite';
-import { recordId, sendCommand } from './common';
+import { recordId } from '../deviceRows';
+import { sendCommand } from './common';
 
 function recordOf<T extends { indexNumber?: number | undefined }>(
   list: readonly T[],
@@ -38,7 +38,7 @@ export type InputSettingArgs = Omit<InputSettingValues, 'indexNumber'>;
  * both dialogs close and the list goes on screen.
  */
 async function sendRecordSetting<T extends Outlet | Input>(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   setting: {
     build: () => CommandText;
@@ -83,7 +83,7 @@ async function sendRecordSetting<T extends Outlet | Input>(
 }
 
 export async function outletSetting(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   outlet: Outlet,
   args: OutletSettingArgs,
@@ -99,7 +99,7 @@ export async function outletSetting(
 }
 
 export async function inputSetting(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   input: Input,
   args: InputSettingArgs,
@@ -116,7 +116,7 @@ export async function inputSetting(
 
 /** The reply goes to a message handler run of its own; the waiting dialog closes when that run ends. */
 export async function outletToggle(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   outlet: Outlet,
   on: boolean,
@@ -126,7 +126,7 @@ export async function outletToggle(
     context,
     () => CommandMessage.outletToggle(outlet.indexNumber, on),
     async (_body, message, run) => {
-      await new SmsHandler(run.waiting.context, message).handle();
+      await provider.links.handleMessage(run.waiting.context, message);
       run.closeWaiting();
     },
     provider.currentDevice?.serial !== undefined ? { serial: provider.currentDevice.serial } : {},
@@ -138,7 +138,7 @@ export async function outletToggle(
  * the rows are written, and the screen redrawn, by the message handler's own reading of the reply.
  */
 export async function setDependencies(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   inputNumber: number,
   outlet: Outlet,

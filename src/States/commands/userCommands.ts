@@ -1,7 +1,7 @@
 // Commands on the device's user slots.
 
 import type { AppContext } from '../AppContext';
-import type { DeviceProvider } from '../DeviceProvider';
+import type { CommandTarget } from './target';
 import { snack } from '../ui/toasts';
 import { User } from '../../Models/User';
 import { SnackType } from '../../Models/enums';
@@ -23,7 +23,7 @@ import { sendCommand } from './common';
 export const USER_EXISTS_TEXT = 'کاربر با این شماره قبلا ثبت شده.';
 
 export async function addUser(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   slot: number,
   phone: string,
@@ -63,7 +63,7 @@ export async function addUser(
   );
 }
 
-export async function removeUser(provider: DeviceProvider, context: AppContext, user: User): Promise<void> {
+export async function removeUser(provider: CommandTarget, context: AppContext, user: User): Promise<void> {
   await sendCommand(
     provider,
     context,
@@ -100,7 +100,7 @@ export async function removeUser(provider: DeviceProvider, context: AppContext, 
  * password, decrypted right here; any other change sends the user record.
  */
 export async function changeUserSetting(
-  provider: DeviceProvider,
+  provider: CommandTarget,
   context: AppContext,
   own: boolean,
   active: boolean,

@@ -1,19 +1,23 @@
-import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../ChangeNotifier';
-import type { AppContext, DialogHandle, ModalOptions } from '../AppContext';
+import type { AppContext, DialogHandle } from '../AppContext';
+import type { DialogRequest } from './dialogKinds';
 
 export interface DialogEntry {
   readonly id: number;
-  /** Set for dialogs opened through openDialogue: the host draws the titled frame around the node. */
+  /** When set, the host draws the titled dialog frame around the body. */
   readonly title?: string;
-  readonly node: ReactNode;
+  /** What was asked for; the user interface draws it, headless tests read it. */
+  readonly request: DialogRequest;
   readonly barrierDismissible: boolean;
   readonly context: AppContext;
   readonly handle: DialogHandle;
 }
 
-export interface OpenOptions extends ModalOptions {
+export interface OpenOptions {
+  /** The titled dialog frame around the body. */
   title?: string;
+  /** A tap outside closes the dialog (default true). */
+  barrierDismissible?: boolean;
 }
 
 // The app's one stack of modal dialogs; React's host renders it, headless tests read it.
@@ -25,7 +29,12 @@ export class DialogStack extends ChangeNotifier {
     return this.list;
   }
 
-  open(parent: AppContext, build: (ctx: AppContext) => ReactNode, options: OpenOptions = {}): DialogHandle {
+  /** Opens a dialog above `parent`; `build` makes its request at once, with the dialog's own context. */
+  open(
+    parent: AppContext,
+    build: (ctx: AppContext) => DialogRequest,
+    options: OpenOptions = {},
+  ): DialogHandle {
     const id = this.nextId++;
     let open = true;
     let resolveClosed!: () => void;
@@ -47,16 +56,15 @@ export class DialogStack extends ChangeNotifier {
     const context: AppContext = {
       read: (type) => parent.read(type),
       navigator: parent.navigator,
-      showModal: (b, o) => this.open(context, b, o),
       close,
       get mounted() {
         return open;
       },
     };
-    const node = build(context);
+    const request = build(context);
     const entry: DialogEntry = {
       id,
-      node,
+      request,
       barrierDismissible: options.barrierDismissible ?? true,
       context,
       handle,

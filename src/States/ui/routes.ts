@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../ChangeNotifier';
 import type { AppContext, RouteName, RouteNavigator } from '../AppContext';
 import type { StateRegistry } from '../registry';
-import { dialogStack } from './dialogs';
 
 export interface RouteEntry {
   readonly key: number;
@@ -32,7 +31,6 @@ export class RouteStack extends ChangeNotifier implements RouteNavigator {
     const context: AppContext = {
       read: (type) => this.registry.read(type),
       navigator: this,
-      showModal: (build, options) => dialogStack.open(context, build, options),
       get mounted() {
         return isMounted();
       },

@@ -1,6 +1,9 @@
 // Shared fixtures for headless app tests: a started app on the memory platform with its database
 // open, and stored devices with their rows.
 import { vi } from 'vitest';
+import type { ReactElement } from 'react';
+import type { DialogEntry } from '../../../src/States/ui/dialogs';
+import type { DialogRequest } from '../../../src/States/ui/dialogKinds';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../src/Platform/memory';
 import type { ReceivedSms } from '../../../src/Platform/types';
 import { startApp, type RootContext } from '../../../src/bootstrap';
@@ -195,3 +198,12 @@ export function deliverFrom(app: TestApp, fixture: DeviceFixture, body: string, 
     ...(date === undefined ? {} : { date }),
   });
 }
+
+/** The element a dialog opened with openDialogue shows. */
+export function dialogElement<P>(entry: DialogEntry | undefined): ReactElement<P> {
+  if (entry?.request.kind !== 'content') throw new Error('no element dialog');
+  return entry.request.data.node as ReactElement<P>;
+}
+
+/** A dialog with an empty body, for a command to be sent from. */
+export const EMPTY_DIALOG = (): DialogRequest => ({ kind: 'content', data: { node: null } });

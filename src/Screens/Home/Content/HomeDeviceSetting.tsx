@@ -1,6 +1,6 @@
 import { useAppContext } from '../../../Components/context';
 import { DeviceProvider } from '../../../States/DeviceProvider';
-import { debugPrint, errorText } from '../../../Utility/log';
+import { debugPrint, errorText } from '../../../Platform/log';
 import { HomeSettingDropDown, SettingItem } from './HomeSettingDropDown';
 import { openSettingDialog } from '../../SettingContent/settingDialogs';
 

@@ -4,7 +4,7 @@ import type { AppContext } from '../../../States/AppContext';
 import { DeviceProvider } from '../../../States/DeviceProvider';
 import { snack } from '../../../States/ui/toasts';
 import { openDialogue } from '../../../Components/Dialogue/openDialogue';
-import { debugPrint, errorText } from '../../../Utility/log';
+import { debugPrint, errorText } from '../../../Platform/log';
 import { createElement } from 'react';
 import { DoubleCheckDialogue } from '../../Dialogues/DoubleCheckDialogue';
 
