@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
+import { dialogElement } from './helpers/app';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MyApp } from '../../src/MyApp';
 import { startApp, type RootContext } from '../../src/bootstrap';
@@ -82,7 +82,7 @@ afterEach(() => {
 
 /** The logic object of the dialog on top (each tile dialog gets its logic handed in as a prop). */
 function topLogic<T>(type: abstract new (...args: never[]) => T): T {
-  const logic: unknown = (dialogStack.entries.at(-1)!.node as ReactElement<{ logic: unknown }>).props.logic;
+  const logic: unknown = dialogElement<{ logic: unknown }>(dialogStack.entries.at(-1)).props.logic;
   if (!(logic instanceof type)) throw new Error('another dialog is on top');
   return logic;
 }

@@ -17,7 +17,7 @@ import {
   saveAppPassword,
 } from '../../Utility/AppPassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { notReserved, passwordField } from '../Auth/passwordLogic';
 
 export const WRONG_PREVIOUS_PASSWORD = 'رمز پیشین اپلیکیشن به درستی وارد نشده.';

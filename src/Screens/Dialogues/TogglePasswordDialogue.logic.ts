@@ -5,7 +5,7 @@ import type { AppContext } from '../../States/AppContext';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { IS_PASSWORD_REQUIRED_KEY, matchesAppPassword, PASSWORD_KEY } from '../../Utility/AppPassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { passwordField } from '../Auth/passwordLogic';
 import { WRONG_PREVIOUS_PASSWORD } from './AppPasswordChangeDialogue.logic';
 

@@ -5,7 +5,7 @@ import { CloseIcon } from '../../Components/icons';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import type { AppContext } from '../../States/AppContext';
 import { theme } from '../../theme';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { AppPasswordChangeDialogue } from '../Dialogues/AppPasswordChangeDialogue';
 import { TogglePasswordDialogue } from '../Dialogues/TogglePasswordDialogue';
 import { DrawerIcon } from './drawerIcons';

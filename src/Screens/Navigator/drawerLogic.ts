@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { PASSWORD_KEY } from '../../Utility/AppPassword';
 import { AppSettings } from '../../Utility/AppSettings';
 import { SharedPreference } from '../../Utility/SharedPreference';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 
 // The side menu without its pixels: which rows it shows, and what each row's tap does.
 
