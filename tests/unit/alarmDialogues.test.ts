@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deliverReply,
@@ -8,7 +7,7 @@ import {
   startWithCurrentDevice,
   type CommandApp,
 } from './commandsFixtures';
-import { captureLog, rows } from './helpers/app';
+import { captureLog, dialogElement, rows } from './helpers/app';
 import { dialogStack } from '../../src/States/ui/dialogs';
 import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/settingDialogueLogic';
 import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
@@ -33,7 +32,7 @@ type AlarmKind = 'AlarmSignalDialogue' | 'AlarmChargeDialogue' | 'AlarmDialogue'
 function open(kind: AlarmKind): SettingDialogueLogic {
   void openSettingDialog(app.root, kind);
   const entry = dialogStack.entries.at(-1)!;
-  return (entry.node as ReactElement<{ logic: SettingDialogueLogic }>).props.logic;
+  return dialogElement<{ logic: SettingDialogueLogic }>(entry).props.logic;
 }
 
 function alarmsOnScreen() {

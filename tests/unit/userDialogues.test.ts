@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deliverReply, lastSent, openDialogs, settle, toastTexts } from './commandsFixtures';
 import {
@@ -10,6 +9,7 @@ import {
   rows,
   startTestApp,
   type TestApp,
+  dialogElement,
 } from './helpers/app';
 import type { Device } from '../../src/Models/Device';
 import type { User } from '../../src/Models/User';
@@ -51,7 +51,7 @@ const userOf = (slot: number): User =>
   app.provider.currentDevice!.users!.find((u) => u.indexNumber === slot)!;
 const top = (): DialogEntry => dialogStack.entries.at(-1)!;
 const logicOf = (entry: DialogEntry = top()): SettingDialogueLogic =>
-  (entry.node as ReactElement<{ logic: SettingDialogueLogic }>).props.logic;
+  dialogElement<{ logic: SettingDialogueLogic }>(entry).props.logic;
 function removalLogic(): UserRemoveDialogueLogic {
   const logic = logicOf();
   if (!(logic instanceof UserRemoveDialogueLogic))
@@ -137,15 +137,14 @@ describe('user settings', () => {
       await open(1).submit({ active: '0', receiveReports: '1' });
       const confirmation = top();
       expect(confirmation.title).toBe('');
-      expect((confirmation.node as ReactElement).type).toBe(DoubleCheckDialogue);
-      expect((confirmation.node as ReactElement<{ text: string }>).props.text).toBe(
+      expect(dialogElement(confirmation).type).toBe(DoubleCheckDialogue);
+      expect(dialogElement<{ text: string }>(confirmation).props.text).toBe(
         'با غیر فعال کردن پروفایل خود، دستگاه قادر به پاسخگویی به شما نخواهد بود.',
       );
       expect(app.phone.outbox()).toEqual([]);
       return confirmation;
     }
-    const confirm = (entry: DialogEntry) =>
-      (entry.node as ReactElement<{ onConfirm: () => void }>).props.onConfirm();
+    const confirm = (entry: DialogEntry) => dialogElement<{ onConfirm: () => void }>(entry).props.onConfirm();
 
     it('asks first; "لغو" closes only the confirmation and sends nothing', async () => {
       const confirmation = await askToSwitchOff();

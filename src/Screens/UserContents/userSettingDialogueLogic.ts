@@ -4,7 +4,7 @@ import type { Field } from '../../Components/Form';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
 import { dialogStack } from '../../States/ui/dialogs';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { DoubleCheckDialogue } from '../Dialogues/DoubleCheckDialogue';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
 import { isOwnNumber, userSettingFields } from './userFields';
