@@ -4,7 +4,7 @@ import { reportScheduleKeys, type ReportScheduleKeys } from '../../Protocol/repo
 import type { AppContext } from '../../States/AppContext';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { SharedPreference } from '../../Utility/SharedPreference';
-import { debugPrint, errorText } from '../../Utility/log';
+import { debugPrint, errorText } from '../../Platform/log';
 import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
 
 export type ReportSection = 'specific' | 'period';

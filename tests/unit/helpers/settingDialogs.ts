@@ -1,19 +1,17 @@
 // Opening a setting dialog headless, by its name, and reaching the logic object behind its element.
-import type { ReactElement } from 'react';
 import { dialogStack } from '../../../src/States/ui/dialogs';
 import {
   openSettingDialog,
   type SettingDialogData,
   type SettingDialogKind,
 } from '../../../src/Screens/SettingContent/settingDialogs';
-import type { TestApp } from './app';
+import { dialogElement, type TestApp } from './app';
 
 type LogicClass<L> = abstract new (...args: never[]) => L;
 
 /** The logic of the dialog on top of the stack, checked to be of the given class. */
 export function topLogic<L>(type: LogicClass<L>): L {
-  const node = dialogStack.entries.at(-1)?.node as ReactElement<{ logic?: unknown }> | undefined;
-  const logic = node?.props.logic;
+  const logic = dialogElement<{ logic?: unknown }>(dialogStack.entries.at(-1)).props.logic;
   if (!(logic instanceof type)) throw new Error(`the top dialog is no ${type.name}`);
   return logic;
 }
