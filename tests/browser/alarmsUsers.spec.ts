@@ -132,6 +132,7 @@ test('switching the own number off asks first; confirmed, the device leaves the 
   await expect(home(page).locator('.device-card')).toHaveCount(0);
   await expect(selectedCard(page).locator('.add-card')).toBeVisible();
   expect((await deviceState(page)).users[0]?.active).toBe(false);
+  await expect(lower(page)).toHaveAttribute('data-area', 'welcome');
 
   // Its rows are gone: a new start has no device.
   await page.reload();
