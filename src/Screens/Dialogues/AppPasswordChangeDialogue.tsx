@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { SplashTouch } from '../../Components/Buttons/SplashTouch';
 import { Forma } from '../../Components/Form';
 import { Typo } from '../../Components/Typo/Typo';
 import { useAppContext, useNotifier } from '../../Components/context';
-import { theme } from '../../theme';
+import { SettingButtons } from '../SettingContent/SettingDialogue';
 import { AppPasswordChangeLogic } from './AppPasswordChangeDialogue.logic';
 import './appPasswordDialogs.css';
 
@@ -30,22 +29,7 @@ export function AppPasswordChangeDialogue() {
       >
         <Forma fields={logic.fields} formKey={logic.formKey} />
       </form>
-      <div className="app-password-buttons">
-        <SplashTouch
-          color={theme.primary}
-          radius={0}
-          style={{ borderRadius: '0 0 15px 0' }}
-          onTap={() => logic.save()}
-          child={<Typo text="ذخیره" color={theme.white} bold align="center" />}
-        />
-        <SplashTouch
-          color={theme.accent}
-          radius={0}
-          style={{ borderRadius: '0 0 0 15px' }}
-          onTap={() => logic.cancel()}
-          child={<Typo text="لغو" color={theme.white} bold align="center" />}
-        />
-      </div>
+      <SettingButtons sendText="ذخیره" onSend={() => logic.save()} onCancel={() => logic.cancel()} />
     </div>
   );
 }
