@@ -39,6 +39,13 @@ test('the side menu leads to the about and guide screens and is still open on th
   await expect(pictures).toHaveCount(17); // the header's logo and the sixteen pages
   await expect(pictures.nth(1)).toHaveAttribute('src', /usermnual-1\.png$/);
   await expect(pictures.nth(16)).toHaveAttribute('src', /usermnual-16\.png$/);
+  // The pictures are there, not only their places.
+  await pictures.nth(16).scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBe(17);
   await page.evaluate(() => history.back());
   await expectRoute(page, '/home');
 
