@@ -37,7 +37,13 @@ export function CheckBoxGroup({ field, state }: { field: Field; state: FormState
               checked={on}
               onChange={() => toggle(option.value)}
             />
-            <Typo text={option.title} size={19} bold={on} color={on ? theme.primary : undefined} />
+            <Typo
+              text={option.title}
+              size={19}
+              bold={on}
+              color={on ? theme.primary : undefined}
+              maxLines={2}
+            />
           </label>
         );
       })}
