@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogElement } from './helpers/app';
+import { topLogic } from './helpers/settingDialogs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MyApp } from '../../src/MyApp';
 import { startApp, type RootContext } from '../../src/bootstrap';
@@ -79,13 +79,6 @@ afterEach(() => {
   toastQueue.reset();
   vi.useRealTimers();
 });
-
-/** The logic object of the dialog on top (each tile dialog gets its logic handed in as a prop). */
-function topLogic<T>(type: abstract new (...args: never[]) => T): T {
-  const logic: unknown = dialogElement<{ logic: unknown }>(dialogStack.entries.at(-1)).props.logic;
-  if (!(logic instanceof type)) throw new Error('another dialog is on top');
-  return logic;
-}
 
 function openInput(n = 1): InputNameChangeDialogueLogic {
   void openSettingDialog(root, 'InputNameChangeDialogue', device.inputs![n - 1]!);

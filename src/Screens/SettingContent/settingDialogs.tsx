@@ -38,12 +38,12 @@ import { TimeSettingDialogueLogic } from './timeSettingDialogueLogic';
 
 // Every device setting dialog, by name: the title of its frame and its content. The tiles and the
 // settings sections open them through openSettingDialog only, so a dialog is added here and nowhere
-// else. An entry without content opens its titled frame with an empty body.
+// else.
 
 interface SettingDialogEntry<D> {
   title: (data: D) => string;
   /** Builds the content with the dialog's own context (its close() closes the dialog). */
-  content?: (dialog: AppContext, data: D) => ReactNode;
+  content: (dialog: AppContext, data: D) => ReactNode;
 }
 
 function entry<D = undefined>(e: SettingDialogEntry<D>): SettingDialogEntry<D> {
@@ -142,10 +142,6 @@ export type SettingDialogKind = keyof typeof settingDialogs;
 export type SettingDialogData<K extends SettingDialogKind> =
   (typeof settingDialogs)[K] extends SettingDialogEntry<infer D> ? D : never;
 
-function emptyBody(): ReactNode {
-  return <div className="setting-dialog-empty" />;
-}
-
 /** Opens the named setting dialog over `context`; completes once it has closed. */
 export function openSettingDialog<K extends SettingDialogKind>(
   context: AppContext,
@@ -154,9 +150,8 @@ export function openSettingDialog<K extends SettingDialogKind>(
 ): Promise<void> {
   const dialog = settingDialogs[kind] as SettingDialogEntry<unknown>;
   const record: unknown = data[0];
-  const build = dialog.content;
   return openDialogue(context, {
     title: dialog.title(record),
-    content: build ? (dialogContext) => build(dialogContext, record) : emptyBody,
+    content: (dialogContext) => dialog.content(dialogContext, record),
   });
 }
