@@ -74,8 +74,16 @@ export interface KeyStore {
 
 export type BiometricResult = 'yes' | 'no';
 
+/**
+ * The fingerprint prompt. A browser's authenticator may accept the computer's PIN in place of a
+ * fingerprint, so the app's credential is registered only by someone who has just proven the app password.
+ */
 export interface Biometrics {
-  /** Resolves yes or no; rejects on a failure (no authenticator, platform error). */
+  /** Whether the app's credential is registered on this device. */
+  isEnrolled(): boolean;
+  /** Registers the app's credential: yes once registered, no when refused; rejects on a failure. */
+  enrol(reason: string): Promise<BiometricResult>;
+  /** Verifies the registered credential: yes or no (also without one); rejects on a failure. */
   authenticate(reason: string): Promise<BiometricResult>;
 }
 

@@ -8,10 +8,10 @@ function appAddress(baseURL: string | undefined): string {
 }
 
 /** A fingerprint sensor for this page: Chromium's virtual authenticator, before any WebAuthn call. */
-async function addFingerprintSensor(page: Page, verifies: boolean): Promise<void> {
+async function addFingerprintSensor(page: Page, verifies: boolean): Promise<(on: boolean) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
       transport: 'internal',
@@ -21,6 +21,9 @@ async function addFingerprintSensor(page: Page, verifies: boolean): Promise<void
       automaticPresenceSimulation: true,
     },
   });
+  // Whether the sensor recognises the finger from now on.
+  return async (on) =>
+    void (await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: on }));
 }
 
 const screenShown = (page: Page) => page.locator('section.route:not([hidden])');
@@ -116,19 +119,23 @@ test('"نیازی به رمز ندارم" opens the app now and at the next star
   await expectRoute(page, '/home');
 });
 
-test('the fingerprint opens the app with a verifying sensor, registering once and verifying later', async ({
+const PASSWORD_FIRST = 'برای ورود با اثر انگشت، یک بار رمز عبور را وارد کنید.';
+const credentialId = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('korvan-biometric:credentialId'));
+
+test('the fingerprint registered with a new password opens the app, verifying that credential later', async ({
   page,
   baseURL,
 }) => {
   await addFingerprintSensor(page, true);
   await start(page, appAddress(baseURL));
   await setPassword(page, 'finger');
+  await expect.poll(() => credentialId(page)).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+  const credential = await credentialId(page);
   await start(page, '', true);
   await expectRoute(page, '/enterPassword');
   await button(page, 'ورود با اثر انگشت').click();
   await expectRoute(page, '/home');
-  const credential = await page.evaluate(() => localStorage.getItem('korvan-biometric:credentialId'));
-  expect(credential).toMatch(/^[A-Za-z0-9_-]{16,}$/);
 
   await start(page, '', true);
   await expectRoute(page, '/enterPassword');
@@ -136,10 +143,37 @@ test('the fingerprint opens the app with a verifying sensor, registering once an
   await page.getByLabel('در ورود به اپلیکیشن از من رمز را نپرس').check();
   await button(page, 'ورود با اثر انگشت').click();
   await expectRoute(page, '/home');
-  // The second use verified the same credential instead of making another.
-  expect(await page.evaluate(() => localStorage.getItem('korvan-biometric:credentialId'))).toBe(credential);
+  // Verified the same credential instead of making another.
+  expect(await credentialId(page)).toBe(credential);
   await start(page, '', true);
   await expectRoute(page, '/enterPassword');
+});
+
+test('the fingerprint refuses to stand in for a password never typed on this device', async ({
+  page,
+  baseURL,
+}) => {
+  // The password was set where no sensor could be registered.
+  await start(page, appAddress(baseURL));
+  await setPassword(page, 'Kilid-3');
+  await addFingerprintSensor(page, true);
+  await start(page, '', true);
+  await expectRoute(page, '/enterPassword');
+  await button(page, 'ورود با اثر انگشت').click();
+  await expect(page.getByText(PASSWORD_FIRST)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expectRoute(page, '/enterPassword');
+  expect(await credentialId(page)).toBeNull();
+
+  // Typed once: the fingerprint is registered, and opens the app from the next start on.
+  await password(page).fill('Kilid-3');
+  await button(page, 'ورود').click();
+  await expectRoute(page, '/home');
+  expect(await credentialId(page)).not.toBeNull();
+  await start(page, '', true);
+  await expectRoute(page, '/enterPassword');
+  await button(page, 'ورود با اثر انگشت').click();
+  await expectRoute(page, '/home');
 });
 
 test('the fingerprint does nothing with a sensor that refuses, or on a device without one', async ({
@@ -153,19 +187,43 @@ test('the fingerprint does nothing with a sensor that refuses, or on a device wi
   await start(page, '', true);
   await expectRoute(page, '/enterPassword');
 
-  // No sensor at all: the console says so and nothing changes.
-  await button(page, 'ورود با اثر انگشت').click();
+  // No sensor at all: typing the password registers nothing and still opens the app.
+  await password(page).fill('Zx-91-q');
+  await button(page, 'ورود').click();
+  await expectRoute(page, '/home');
   await expect.poll(() => lines.some((l) => l.includes('fingerprint'))).toBe(true);
-  await expectRoute(page, '/enterPassword');
+  expect(await credentialId(page)).toBeNull();
 
+  // A sensor that refuses: the registration is refused and the password road stays.
   await addFingerprintSensor(page, false);
-  await button(page, 'ورود با اثر انگشت').click();
-  await expect.poll(() => lines.filter((l) => l.includes('fingerprint')).length).toBeGreaterThan(1);
-  await page.waitForTimeout(500);
+  await start(page, '', true);
+  await password(page).fill('Zx-91-q');
+  await button(page, 'ورود').click();
+  await expectRoute(page, '/home');
+  expect(await credentialId(page)).toBeNull();
+  await start(page, '', true);
   await expectRoute(page, '/enterPassword');
-  await expect(page.locator('.toast, [role="status"]')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('korvan-biometric:credentialId'))).toBeNull();
+  await button(page, 'ورود با اثر انگشت').click();
+  await expect(page.getByText(PASSWORD_FIRST)).toBeVisible();
+  await expectRoute(page, '/enterPassword');
   expect(lines.join('\n')).not.toContain('Zx-91-q');
+});
+
+test('a registered fingerprint that the sensor then refuses changes nothing and says nothing', async ({
+  page,
+  baseURL,
+}) => {
+  const recognises = await addFingerprintSensor(page, true);
+  await start(page, appAddress(baseURL));
+  await setPassword(page, 'finger-2');
+  await expect.poll(() => credentialId(page)).not.toBeNull();
+  await start(page, '', true);
+  await expectRoute(page, '/enterPassword');
+  await recognises(false);
+  await button(page, 'ورود با اثر انگشت').click();
+  await page.waitForTimeout(800);
+  await expectRoute(page, '/enterPassword');
+  expect(await page.locator('.toast').count()).toBe(0);
 });
 
 test('reloading at "/home" starts at the splash screen again and asks for the password', async ({

@@ -390,7 +390,7 @@ describe('the reserved text', () => {
     expect(matchesAppPassword(makeAppPasswordRecord('other'), RESERVED)).toBe(false);
     storePassword(RESERVED, true);
     root.routes.replace('/enterPassword');
-    await enterWithPassword(root.routes.currentContext(), { password: RESERVED });
+    await enterWithPassword(root.routes.currentContext(), { password: RESERVED }, mp.biometrics);
     expect(root.routes.current()).toBe('/enterPassword');
     expect(toasts()).toEqual([[WRONG_PASSWORD, SnackType.Error]]);
   });

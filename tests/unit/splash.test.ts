@@ -6,6 +6,7 @@ import {
   BIOMETRIC_REASON,
   declinePassword,
   enterWithPassword,
+  PASSWORD_FIRST,
   PASSWORDS_DIFFER,
   setNewPassword,
   WRONG_PASSWORD,
@@ -37,6 +38,7 @@ afterEach(() => {
 
 const route = () => app.root.routes.current();
 const prefs = () => app.platform.preferences;
+const bio = () => app.platform.biometrics;
 
 /** Shows a route as the splash would replace itself with it, and gives that screen's context. */
 function show(name: RouteName) {
@@ -109,7 +111,7 @@ describe('the splash decision', () => {
 
 describe('SetPassword', () => {
   it('stores equal passwords as a record, goes home, and the next start asks for the password', async () => {
-    setNewPassword(show('/setPassword'), { password: 'my pass', repeatPassword: 'my pass' });
+    setNewPassword(show('/setPassword'), { password: 'my pass', repeatPassword: 'my pass' }, bio());
     expect(route()).toBe('/home');
     await vi.advanceTimersByTimeAsync(0);
     const stored = await SharedPreference.read('PASSWORD');
@@ -121,7 +123,7 @@ describe('SetPassword', () => {
   });
 
   it('refuses two different texts with a toast and stores nothing', () => {
-    setNewPassword(show('/setPassword'), { password: 'one', repeatPassword: 'two' });
+    setNewPassword(show('/setPassword'), { password: 'one', repeatPassword: 'two' }, bio());
     expect(toastQueue.current).toMatchObject({
       text: PASSWORDS_DIFFER,
       type: SnackType.Error,
@@ -148,7 +150,7 @@ describe('EnterPassword', () => {
   it('shows its toast for a wrong password, as often as it is tried', async () => {
     const context = show('/enterPassword');
     for (let i = 0; i < 3; i++)
-      await enterWithPassword(context, { password: 'open sesam', dontAskPassword: false });
+      await enterWithPassword(context, { password: 'open sesam', dontAskPassword: false }, bio());
     expect(route()).toBe('/enterPassword');
     expect([toastQueue.current, ...toastQueue.queued].map((t) => t?.text)).toEqual([
       WRONG_PASSWORD,
@@ -159,7 +161,11 @@ describe('EnterPassword', () => {
   });
 
   it('opens the app with the right password and keeps asking when the box is not ticked', async () => {
-    await enterWithPassword(show('/enterPassword'), { password: 'open sesame', dontAskPassword: false });
+    await enterWithPassword(
+      show('/enterPassword'),
+      { password: 'open sesame', dontAskPassword: false },
+      bio(),
+    );
     expect(route()).toBe('/home');
     expect(prefs().get('IS_PASSWORD_REQUIRED')).toBeNull();
   });
@@ -167,7 +173,7 @@ describe('EnterPassword', () => {
   it('with "dontAskPassword" ticked stores FALSE before leaving, so the next start goes home', async () => {
     const context = show('/enterPassword');
     const save = vi.spyOn(SharedPreference, 'save');
-    await enterWithPassword(context, { password: 'open sesame', dontAskPassword: true });
+    await enterWithPassword(context, { password: 'open sesame', dontAskPassword: true }, bio());
     expect(save).toHaveBeenCalledWith('IS_PASSWORD_REQUIRED', 'FALSE');
     expect(route()).toBe('/home');
     show('/splash');
@@ -176,7 +182,7 @@ describe('EnterPassword', () => {
 
   it("opens with an earlier installation's clear password and stores a record in its place", async () => {
     prefs().set('PASSWORD', '"1234"');
-    await enterWithPassword(show('/enterPassword'), { password: '1234' });
+    await enterWithPassword(show('/enterPassword'), { password: '1234' }, bio());
     expect(route()).toBe('/home');
     await vi.advanceTimersByTimeAsync(0);
     expect(JSON.parse(prefs().get('PASSWORD')!)).toMatchObject({ kdf: 'scrypt' });
@@ -187,8 +193,9 @@ describe('EnterPassword', () => {
     'treats a damaged stored value %s as a wrong password, and the fingerprint still opens',
     async (damaged) => {
       prefs().set('PASSWORD', damaged);
+      bio().enrolled = true;
       const context = show('/enterPassword');
-      await enterWithPassword(context, { password: damaged });
+      await enterWithPassword(context, { password: damaged }, bio());
       expect(toastQueue.current?.text).toBe(WRONG_PASSWORD);
       expect(route()).toBe('/enterPassword');
       await authenticateMe(context, app.platform.biometrics);
@@ -203,6 +210,7 @@ describe('EnterPassword', () => {
   ] as const)(
     'the fingerprint answering %s leads to %s, reading and writing nothing',
     async (answer, expected) => {
+      bio().enrolled = true;
       app.platform.biometrics.answer = answer;
       const before = { ...app.platform.preferences.dump() };
       const get = vi.spyOn(prefs(), 'get');
@@ -217,15 +225,73 @@ describe('EnterPassword', () => {
   );
 });
 
+describe('the fingerprint credential, registered only by someone who typed the password', () => {
+  beforeEach(async () => {
+    await saveAppPassword('open sesame');
+  });
+
+  it('before the password was ever typed here, the fingerprint only says to type it once', async () => {
+    await authenticateMe(show('/enterPassword'), bio());
+    expect(route()).toBe('/enterPassword');
+    expect(bio().prompts).toEqual([]);
+    expect(toastQueue.current).toMatchObject({ text: PASSWORD_FIRST, gravity: 'top' });
+  });
+
+  it.each([
+    { name: 'a wrong password', typed: 'open sesam', tick: false, enrolled: false },
+    { name: 'the right password', typed: 'open sesame', tick: false, enrolled: true },
+    {
+      name: 'the right password, never to be asked again',
+      typed: 'open sesame',
+      tick: true,
+      enrolled: false,
+    },
+  ])('$name: registered $enrolled', async ({ typed, tick, enrolled }) => {
+    await enterWithPassword(show('/enterPassword'), { password: typed, dontAskPassword: tick }, bio());
+    expect(bio().enrolled).toBe(enrolled);
+    expect(bio().prompts).toEqual(enrolled ? [BIOMETRIC_REASON] : []);
+  });
+
+  it('registered with the right password, the fingerprint opens the app at the next start', async () => {
+    await enterWithPassword(show('/enterPassword'), { password: 'open sesame' }, bio());
+    expect(route()).toBe('/home');
+    await authenticateMe(show('/enterPassword'), bio());
+    expect(route()).toBe('/home');
+    // Registered once: the password road does not ask again.
+    await enterWithPassword(show('/enterPassword'), { password: 'open sesame' }, bio());
+    expect(bio().prompts).toEqual([BIOMETRIC_REASON, BIOMETRIC_REASON]);
+  });
+
+  it.each(['no', 'error'] as const)(
+    'a registration answered %s keeps the password road and the fingerprint unregistered',
+    async (answer) => {
+      bio().answer = answer;
+      await enterWithPassword(show('/enterPassword'), { password: 'open sesame' }, bio());
+      expect(route()).toBe('/home');
+      bio().answer = 'yes';
+      await authenticateMe(show('/enterPassword'), bio());
+      expect(route()).toBe('/enterPassword');
+      expect(toastQueue.current?.text).toBe(PASSWORD_FIRST);
+    },
+  );
+
+  it('a new password set on the first start registers the fingerprint', async () => {
+    setNewPassword(show('/setPassword'), { password: 'my pass', repeatPassword: 'my pass' }, bio());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bio().enrolled).toBe(true);
+  });
+});
+
 it('writes no typed or stored password to the console', async () => {
   prefs().set('PASSWORD', '"legacy-secret"');
   const context = show('/enterPassword');
-  await enterWithPassword(context, { password: 'typed-wrong-secret' });
-  await enterWithPassword(context, { password: 'legacy-secret', dontAskPassword: true });
+  await enterWithPassword(context, { password: 'typed-wrong-secret' }, bio());
+  await enterWithPassword(context, { password: 'legacy-secret', dontAskPassword: true }, bio());
   await vi.advanceTimersByTimeAsync(0);
-  setNewPassword(show('/setPassword'), { password: 'new-secret', repeatPassword: 'new-secret' });
-  setNewPassword(show('/setPassword'), { password: 'new-secret', repeatPassword: 'other-secret' });
+  setNewPassword(show('/setPassword'), { password: 'new-secret', repeatPassword: 'new-secret' }, bio());
+  setNewPassword(show('/setPassword'), { password: 'new-secret', repeatPassword: 'other-secret' }, bio());
   app.platform.biometrics.answer = 'error';
+  bio().enrolled = true;
   await authenticateMe(show('/enterPassword'), app.platform.biometrics);
   const joined = consoleLines.join('\n');
   for (const secret of ['legacy-secret', 'typed-wrong-secret', 'new-secret', 'other-secret']) {

@@ -22,21 +22,32 @@ export function memoryKeyStore(): KeyStore & { forgetKey(): void } {
   };
 }
 
-/** A fingerprint prompt whose answer a test sets: 'yes', 'no' or 'error'. */
-export function scriptedBiometrics(): Biometrics & { answer: BiometricResult | 'error'; prompts: string[] } {
+/** A fingerprint prompt whose answer a test sets: 'yes', 'no' or 'error'; `enrolled` as registered. */
+export function scriptedBiometrics(): Biometrics & {
+  answer: BiometricResult | 'error';
+  enrolled: boolean;
+  prompts: string[];
+} {
   const b = {
     answer: 'yes' as BiometricResult | 'error',
+    enrolled: false,
     prompts: [] as string[],
+    isEnrolled: () => b.enrolled,
+    enrol(reason: string): Promise<BiometricResult> {
+      b.prompts.push(reason);
+      if (b.answer === 'error') return Promise.reject(new Error('no biometric hardware'));
+      if (b.answer === 'yes') b.enrolled = true;
+      return Promise.resolve(b.answer);
+    },
     authenticate(reason: string): Promise<BiometricResult> {
       b.prompts.push(reason);
       if (b.answer === 'error') return Promise.reject(new Error('no biometric hardware'));
-      return Promise.resolve(b.answer);
+      return Promise.resolve(b.enrolled ? b.answer : 'no');
     },
   };
   return b;
 }
 
-/** A link launcher whose answer to "can it open this link" a test sets; it records what it was given. */
 export function recordingUrlLauncher(): UrlLauncher & {
   answer: 'can' | 'cannot';
   asked: string[];

@@ -87,32 +87,45 @@ async function verify(credentialId: string): Promise<BiometricResult> {
   return isVerifiedAnswer(response.clientDataJSON, response.authenticatorData, challenge) ? 'yes' : 'no';
 }
 
+async function hasVerifyingAuthenticator(): Promise<boolean> {
+  return (
+    typeof PublicKeyCredential !== 'undefined' &&
+    (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false))
+  );
+}
+
+/** A refused, dismissed or timed-out prompt answers no; the browser gives no other detail. */
+async function prompt(what: string, run: () => Promise<BiometricResult>): Promise<BiometricResult> {
+  if (!(await hasVerifyingAuthenticator())) {
+    debugPrint(`fingerprint ${what}: this device has no fingerprint or other verifying authenticator`);
+    throw new Error('no platform authenticator');
+  }
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotAllowedError') {
+      debugPrint(`fingerprint ${what}: not allowed (${errorText(e)})`);
+      return 'no';
+    }
+    throw e;
+  }
+}
+
 /**
  * The fingerprint prompt of the browser: the device's own authenticator with user verification required.
- * The first successful use registers a credential for the app; later uses must verify that credential.
- * A refused or dismissed prompt answers no; a device without such an authenticator is a failure.
+ * The credential is made by enrol and later uses verify it; without one the prompt answers no.
  */
 export function createWebBiometrics(): Biometrics {
   return {
-    async authenticate(_reason: string): Promise<BiometricResult> {
-      const supported =
-        typeof PublicKeyCredential !== 'undefined' &&
-        (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false));
-      if (!supported) {
-        debugPrint('fingerprint login: this device has no fingerprint or other verifying authenticator');
-        throw new Error('no platform authenticator');
-      }
+    isEnrolled: () => storedCredentialId() !== null,
+    enrol: (_reason) => prompt('registration', register),
+    authenticate(_reason: string): Promise<BiometricResult> {
       const credentialId = storedCredentialId();
-      try {
-        return credentialId === null ? await register() : await verify(credentialId);
-      } catch (e) {
-        // The user refused, dismissed the prompt or let it time out; the browser gives no other detail.
-        if (e instanceof DOMException && e.name === 'NotAllowedError') {
-          debugPrint(`fingerprint login: not allowed (${errorText(e)})`);
-          return 'no';
-        }
-        throw e;
+      if (credentialId === null) {
+        debugPrint('fingerprint login: no credential registered on this device');
+        return Promise.resolve('no');
       }
+      return prompt('login', () => verify(credentialId));
     },
   };
 }

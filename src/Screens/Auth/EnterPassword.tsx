@@ -34,7 +34,7 @@ export function EnterPassword() {
 
   const enter = (): void =>
     formSubmit(formKey, (values) => {
-      enterWithPassword(context, values).catch(printFailure);
+      enterWithPassword(context, values, biometrics).catch(printFailure);
     });
 
   return (

@@ -4,6 +4,7 @@ import { SplashTouch } from '../../Components/Buttons/SplashTouch';
 import { FormKey, Forma, formSubmit, type Field } from '../../Components/Form';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
+import { platform } from '../../Platform/current';
 import { theme } from '../../theme';
 import { declinePassword, notReserved, passwordField, setNewPassword } from './passwordLogic';
 import './auth.css';
@@ -20,6 +21,7 @@ export function SetPassword() {
   const context = useAppContext();
   const [formKey] = useState(() => new FormKey());
   const [fields] = useState(passwordFields);
+  const [biometrics] = useState(() => platform().biometrics);
 
   return (
     <main className="auth-screen">
@@ -38,7 +40,7 @@ export function SetPassword() {
           <SplashTouch
             color={theme.primary}
             padding="12px 8px"
-            onTap={() => formSubmit(formKey, (values) => setNewPassword(context, values))}
+            onTap={() => formSubmit(formKey, (values) => setNewPassword(context, values, biometrics))}
             child={<Typo text="ثبت رمز" color="#FFFFFF" bold align="center" />}
           />
           <SplashTouch

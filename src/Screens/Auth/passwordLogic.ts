@@ -17,6 +17,8 @@ export const PASSWORDS_DIFFER = 'رمز های وارد شده با هم مطا�
 export const WRONG_PASSWORD = 'رمز وارد شده اشتباه است.';
 /** The reason the fingerprint prompt shows. */
 export const BIOMETRIC_REASON = 'Please sign in to open Korvan Delmar';
+/** The fingerprint before the app password was ever typed on this device. */
+export const PASSWORD_FIRST = 'برای ورود با اثر انگشت، یک بار رمز عبور را وارد کنید.';
 
 type Values = Readonly<Record<string, unknown>>;
 
@@ -51,14 +53,29 @@ function leaveFor(context: AppContext): void {
   if (context.mounted) context.navigator.replace('/home');
 }
 
+/**
+ * Registers the fingerprint credential when there is none: called only right after the app password was
+ * set or typed correctly, so that the fingerprint never stands in for a password nobody here knew. A
+ * refusal or a failure leaves the password road as it is.
+ */
+export async function enrolFingerprint(biometrics: Biometrics): Promise<void> {
+  if (biometrics.isEnrolled()) return;
+  try {
+    await biometrics.enrol(BIOMETRIC_REASON);
+  } catch (e) {
+    debugPrint(`fingerprint not registered: ${errorText(e)}`);
+  }
+}
+
 /** "ثبت رمز" with a valid form: equal texts store the password and go home without waiting for the write. */
-export function setNewPassword(context: AppContext, values: Values): void {
+export function setNewPassword(context: AppContext, values: Values, biometrics: Biometrics): void {
   const password = textOf(values.password);
   if (password === undefined || password !== textOf(values.repeatPassword)) {
     snack(context, PASSWORDS_DIFFER, { type: SnackType.Error, toastGravity: 'top' });
     return;
   }
   saveAppPassword(password).catch((e: unknown) => debugPrint(`app password not saved: ${errorText(e)}`));
+  void enrolFingerprint(biometrics);
   leaveFor(context);
 }
 
@@ -70,8 +87,15 @@ export function declinePassword(context: AppContext): void {
   leaveFor(context);
 }
 
-/** "ورود" with a valid form: the typed password opens the app, or its toast says it is wrong. */
-export async function enterWithPassword(context: AppContext, values: Values): Promise<void> {
+/**
+ * "ورود" with a valid form: the typed password opens the app, or its toast says it is wrong. Typed
+ * correctly, it first registers the fingerprint when none is, unless the password is not to be asked again.
+ */
+export async function enterWithPassword(
+  context: AppContext,
+  values: Values,
+  biometrics: Biometrics,
+): Promise<void> {
   let stored: unknown = null;
   try {
     stored = await SharedPreference.read(PASSWORD_KEY);
@@ -84,11 +108,19 @@ export async function enterWithPassword(context: AppContext, values: Values): Pr
     return;
   }
   if (values.dontAskPassword === true) await SharedPreference.save(IS_PASSWORD_REQUIRED_KEY, 'FALSE');
+  else await enrolFingerprint(biometrics);
   leaveFor(context);
 }
 
-/** The fingerprint: yes opens the app; no and failures change nothing, and a failure is printed. */
+/**
+ * The fingerprint: yes opens the app; no and failures change nothing, and a failure is printed. Before the
+ * password was ever typed here there is no credential to verify, and the toast says so.
+ */
 export async function authenticateMe(context: AppContext, biometrics: Biometrics): Promise<void> {
+  if (!biometrics.isEnrolled()) {
+    snack(context, PASSWORD_FIRST, { type: SnackType.Warning, toastGravity: 'top' });
+    return;
+  }
   try {
     const answer = await biometrics.authenticate(BIOMETRIC_REASON);
     if (answer === 'yes') leaveFor(context);
