@@ -22,8 +22,9 @@ async function addFingerprintSensor(page: Page, verifies: boolean): Promise<(on:
     },
   });
   // Whether the sensor recognises the finger from now on.
-  return async (on) =>
-    void (await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: on }));
+  return async (on) => {
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: on });
+  };
 }
 
 const screenShown = (page: Page) => page.locator('section.route:not([hidden])');
