@@ -1,6 +1,7 @@
 import type { SqlResult, SqlValue, SqliteConnection, SqliteDriver } from '../types';
 import { queuedConnection } from '../sqliteQueue';
-import type { DbReply, DbRequest } from './dbWorker';
+import { startMark } from '../startMarks';
+import type { DbMark, DbReply, DbRequest } from './dbWorker';
 
 /** The database is held by another tab of the app (opfs-sahpool is exclusive). */
 export class DatabaseLockedError extends Error {
@@ -24,7 +25,12 @@ export function webDatabase(makeWorker: () => Worker = defaultWorker): SqliteDri
   function start(): Worker {
     if (worker) return worker;
     const w = makeWorker();
-    w.onmessage = (event: MessageEvent<DbReply>) => {
+    startMark('worker started');
+    w.onmessage = (event: MessageEvent<DbReply | DbMark>) => {
+      if ('mark' in event.data) {
+        startMark(event.data.mark, event.data.at - performance.timeOrigin);
+        return;
+      }
       const reply = event.data;
       const p = pending.get(reply.id);
       if (!p) return;

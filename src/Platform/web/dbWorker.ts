@@ -12,11 +12,21 @@ export type DbReply =
   | { id: number; ok: true; result: SqlResult | null }
   | { id: number; ok: false; error: { name: string; message: string; locked: boolean } };
 
+/** A point of the database's start, at a time since the epoch (the page puts it on its own timeline). */
+export interface DbMark {
+  mark: string;
+  at: number;
+}
+
 interface WorkerScope {
   onmessage: ((event: MessageEvent<DbRequest>) => void) | null;
-  postMessage(message: DbReply): void;
+  postMessage(message: DbReply | DbMark): void;
 }
 const scope = self as unknown as WorkerScope;
+
+function mark(name: string): void {
+  scope.postMessage({ mark: name, at: performance.timeOrigin + performance.now() });
+}
 
 // opfs-sahpool keeps exclusive handles on its files: a second tab of the app cannot get them
 // until the first one has gone. A page that reloads may also meet its predecessor's handles for
@@ -51,9 +61,12 @@ const databases = new Map<string, Oo1Db>();
 async function installPool(): Promise<Pool> {
   sqlite3 ??= sqlite3InitModule();
   const api = await sqlite3;
+  mark('wasm ready');
   for (let attempt = 0; ; attempt++) {
     try {
-      return await api.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      const installed = await api.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      mark('pool open');
+      return installed;
     } catch (e) {
       if (!isLockError(e) || attempt >= LOCK_RETRIES) throw e;
       await new Promise((r) => setTimeout(r, LOCK_RETRY_MS));

@@ -5,6 +5,7 @@ import { webKeyStore } from './keyStore';
 import { webUrlLauncher } from './urlLauncher';
 import { createWebBiometrics } from './biometrics';
 import { webBackKey } from './backKey';
+import { startMark } from '../startMarks';
 
 export { DatabaseLockedError } from './database';
 
@@ -15,6 +16,7 @@ export { DatabaseLockedError } from './database';
 export async function createWebPlatform(sms: SmsService): Promise<Platform> {
   const database = webDatabase();
   await database.open('main.sqlite'); // the app's one database file
+  startMark('database ready');
   return {
     sms,
     database,

@@ -4,6 +4,7 @@ import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import { theme } from '../../theme';
 import { debugPrint, errorText } from '../../Platform/log';
+import { startMarkAfterPaint } from '../../Platform/startMarks';
 import { runSplash } from './splashLogic';
 import './auth.css';
 
@@ -15,6 +16,7 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    startMarkAfterPaint('splash painted');
     runSplash(context).catch((e: unknown) => debugPrint(`start-up failed: ${errorText(e)}`));
   }, [context]);
 

@@ -10,6 +10,7 @@ import { useBackTwiceToLeave } from './Components/useBackTwiceToLeave';
 import { CustomDrawer } from '../Navigator/CustomDrawer';
 import { Typo } from '../../Components/Typo/Typo';
 import { Header } from '../Navigator/Header';
+import { startMarkAfterPaint } from '../../Platform/startMarks';
 import './home.css';
 
 /** "/home": the device carousel and, below it, what the page shown calls for. */
@@ -20,6 +21,7 @@ export function HomeScreen() {
 
   // Every build hands the screen's context on; the first also starts the replay and init.
   useEffect(() => logic.build(context));
+  useEffect(() => startMarkAfterPaint('home shown'), []);
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const exit = useBackTwiceToLeave({ open: menuOpen, close: closeMenu });
