@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from './ensure.mjs';
 import { reportInbox } from './reportInbox';
 
 const DIST = 'dist';
@@ -388,6 +387,16 @@ function printReports({ open, switches }: { open: Interaction[]; switches: Inter
   console.log(row('longest task (of all)', ms(longest), `at most 100 ms   ${verdict(longest, 100)}`));
   console.log(row('cards in the page, tab "گزارش"', String(open[0]?.cards ?? '-'), ''));
   console.log(row('cards in the page, tab "عملیات"', String(switches[0]?.cards ?? '-'), ''));
+}
+
+/** Chromium from CHROMIUM_PATH or from PATH. */
+function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  return null;
 }
 
 async function main(): Promise<void> {
