@@ -89,3 +89,39 @@ test('a password set from the menu is asked for after a reload; switched off, it
   await page.reload();
   await expectRoute(page, '/home');
 });
+
+test('the web-site row opens a new tab and the support row hands its exact chat link to the browser', async ({
+  page,
+}) => {
+  await skipAppPassword(page);
+  // What the app hands to the browser, seen before the browser acts on it.
+  await page.addInitScript(() => {
+    const handed: string[] = [];
+    (window as unknown as { handed: string[] }).handed = handed;
+    window.open = (url?: string | URL) => (handed.push(`tab ${String(url)}`), null);
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = e.target instanceof HTMLAnchorElement ? e.target : null;
+        if (a) {
+          handed.push(`app ${a.getAttribute('href')}`);
+          e.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+  await page.goto('/');
+  await expectRoute(page, '/home');
+  await openMenu(page);
+  await row(page, 'وبسایت کروان دلمار').click();
+  await row(page, 'پشتیبانی').click();
+  const handed = () => page.evaluate(() => (window as unknown as { handed: string[] }).handed);
+  await expect.poll(handed).toHaveLength(2);
+  const [site, chat] = await handed();
+  expect(site).toMatch(/^tab https:\/\/\S+$/);
+  expect(chat).toMatch(/^app whatsapp:\/\/send\?phone=\+\d+&text= $/);
+  await expectRoute(page, '/home');
+  await expect(menu(page)).toBeVisible();
+  await expect(page.getByText('برای ارتباط با بخش پشتیبانی نیاز به نصب whatsapp دارید.')).toHaveCount(0);
+});
