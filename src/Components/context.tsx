@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppContext, StateType } from '../States/AppContext';
 import type { ChangeNotifier } from '../States/ChangeNotifier';
 
@@ -28,4 +28,20 @@ export function useWatch<T extends ChangeNotifier>(type: StateType<T>): T {
   const object = useAppContext().read(type);
   useNotifier(object);
   return object;
+}
+
+/**
+ * The logic object of a screen part or dialog: made once with the element's context, watched, and opened
+ * once when the element first appears.
+ */
+export function useOpenedLogic<T extends ChangeNotifier & { open(): Promise<void> }>(
+  make: (context: AppContext) => T,
+): T {
+  const context = useAppContext();
+  const [logic] = useState(() => make(context));
+  useNotifier(logic);
+  useEffect(() => {
+    void logic.open();
+  }, [logic]);
+  return logic;
 }

@@ -30,7 +30,7 @@ export function notReserved(): Validator {
   return Validators.notEqual(RESERVED_PASSWORD_TEXT, RESERVED_REFUSED);
 }
 
-/** A hidden, required text field of the app-password screens and dialogs; further rules follow in order. */
+/** A hidden, required password field; further rules follow in order. */
 export function passwordField(
   name: string,
   label: string,

@@ -1,19 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Forma } from '../../Components/Form';
 import { Typo } from '../../Components/Typo/Typo';
-import { useAppContext, useNotifier } from '../../Components/context';
+import { useOpenedLogic } from '../../Components/context';
 import { SettingButtons } from '../SettingContent/SettingDialogue';
 import { AppPasswordChangeLogic } from './AppPasswordChangeDialogue.logic';
 import './appPasswordDialogs.css';
 
 /** Sets the app password, or changes it after the previous one is typed. */
 export function AppPasswordChangeDialogue() {
-  const context = useAppContext();
-  const [logic] = useState(() => new AppPasswordChangeLogic(context));
-  useNotifier(logic);
-  useEffect(() => {
-    void logic.open();
-  }, [logic]);
+  const logic = useOpenedLogic((context) => new AppPasswordChangeLogic(context));
 
   return (
     <div className="app-password-dialog">

@@ -1,20 +1,14 @@
-import { useEffect, useState } from 'react';
 import { SplashTouch } from '../../Components/Buttons/SplashTouch';
 import { Forma } from '../../Components/Form';
 import { Typo } from '../../Components/Typo/Typo';
-import { useAppContext, useNotifier } from '../../Components/context';
+import { useOpenedLogic } from '../../Components/context';
 import { theme } from '../../theme';
 import { TOGGLE_TEXT, TogglePasswordLogic, TURN_OFF, TURN_ON } from './TogglePasswordDialogue.logic';
 import './appPasswordDialogs.css';
 
 /** Switches asking for the app password at start on and off, after the password is typed. */
 export function TogglePasswordDialogue() {
-  const context = useAppContext();
-  const [logic] = useState(() => new TogglePasswordLogic(context));
-  useNotifier(logic);
-  useEffect(() => {
-    void logic.open();
-  }, [logic]);
+  const logic = useOpenedLogic((context) => new TogglePasswordLogic(context));
 
   return (
     <div className="app-password-dialog">

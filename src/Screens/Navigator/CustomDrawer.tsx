@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useAppContext, useNotifier } from '../../Components/context';
+import { useOpenedLogic } from '../../Components/context';
 import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import { CloseIcon } from '../../Components/icons';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
@@ -22,12 +21,7 @@ function openPasswordDialog(context: AppContext, kind: AppPasswordDialogKind): v
 
 /** The home page's side menu; each opening is built anew and reads the stored password once. */
 export function CustomDrawer({ onClose }: { onClose: () => void }) {
-  const context = useAppContext();
-  const [logic] = useState(() => new CustomDrawerLogic(context, openPasswordDialog));
-  useNotifier(logic);
-  useEffect(() => {
-    void logic.open();
-  }, [logic]);
+  const logic = useOpenedLogic((context) => new CustomDrawerLogic(context, openPasswordDialog));
 
   return (
     <div className="side-menu-layer" onClick={(e) => e.target === e.currentTarget && onClose()}>

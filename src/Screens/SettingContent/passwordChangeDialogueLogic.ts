@@ -1,4 +1,5 @@
-import { Field, FieldTypes, Validators, type TextController, type Validator } from '../../Components/Form';
+import { Validators, type Field, type Validator } from '../../Components/Form';
+import { passwordField } from '../Auth/passwordLogic';
 import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
 
 export const PASSWORDS_DIFFER_TEXT = 'رمز های وارد شده مشابه نیستند.';
@@ -22,24 +23,10 @@ export class PasswordChangeDialogueLogic extends SettingDialogueLogic {
       Validators.test(() => this.typedNew === this.typedRepeat, PASSWORDS_DIFFER_TEXT),
       Validators.test((v) => /^[A-Za-z0-9_.]+$/.test(text(v)), PASSWORD_PATTERN_TEXT),
     ]);
-    const field = (
-      name: string,
-      label: string,
-      rules: Validator[],
-      onChanged?: (c: TextController) => void,
-    ) =>
-      new Field({
-        name,
-        type: FieldTypes.Text,
-        label,
-        obscure: true,
-        validator: Validators.compose([Validators.required(), ...rules]),
-        ...(onChanged ? { onChanged } : {}),
-      });
     return [
-      field('prevPassword', 'رمز قدیم', [Validators.test(hasNoSeparator, OLD_PASSWORD_REFUSED)]),
-      field('newPassword', 'رمز جدید', [passwordCheck], (c) => (this.typedNew = c.text)),
-      field('repeatPassword', 'تکرار رمز جدید', [passwordCheck], (c) => (this.typedRepeat = c.text)),
+      passwordField('prevPassword', 'رمز قدیم', [Validators.test(hasNoSeparator, OLD_PASSWORD_REFUSED)]),
+      passwordField('newPassword', 'رمز جدید', [passwordCheck], (c) => (this.typedNew = c.text)),
+      passwordField('repeatPassword', 'تکرار رمز جدید', [passwordCheck], (c) => (this.typedRepeat = c.text)),
     ];
   }
 
