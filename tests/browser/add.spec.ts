@@ -4,15 +4,19 @@ import {
   DEVICE_SIM,
   expectRoute,
   fillAddForm,
+  home,
+  lower,
   openHome,
   PASSWORD,
   selectedCard,
   shown,
   skipAppPassword,
+  topDialog,
 } from './helpers';
 import type { DeviceOptions } from '../../src/Platform/simulator/device/state';
 
-// What the new device's card says about its SIM, from the answer to the login command.
+// A new device: what its card says about its SIM, from the answer to the login command, and what can be
+// done with it before its settings arrive.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -51,4 +55,18 @@ test('a device whose answer carries a credit line shows its credit, not a perman
   await expect(selectedCard(page)).toContainText('pump house', { timeout: 15_000 });
   await expect(selectedCard(page)).toContainText('شارژ : ۷۳۰۰۰ تومان');
   await expect(selectedCard(page)).not.toContainText('سیمکارت دائمی است');
+});
+
+test('a device whose settings never arrive can be edited and removed from its prompt', async ({ page }) => {
+  await openHome(page);
+  await addSimulatedDevice(page, { simCardNumber: DEVICE_SIM, password: PASSWORD });
+  await addDevice(page);
+  await expect(lower(page)).toHaveAttribute('data-area', 'prompt');
+  await lower(page).getByRole('button', { name: 'ویرایش دستگاه' }).click();
+  await expectRoute(page, '/editDevice');
+  await shown(page).getByRole('button', { name: 'حذف دستگاه از این اپلیکیشن' }).click();
+  await topDialog(page).getByRole('button', { name: 'حذف دستگاه', exact: true }).click();
+  await expectRoute(page, '/home');
+  await expect(home(page).locator('.device-card')).toHaveCount(0);
+  await expect(lower(page)).toHaveAttribute('data-area', 'welcome');
 });

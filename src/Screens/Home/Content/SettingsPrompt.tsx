@@ -4,7 +4,7 @@ import { useAppContext } from '../../../Components/context';
 import { theme } from '../../../theme';
 import { requestSettings } from '../homeScreenLogic';
 
-/** A current device whose settings were never received. */
+/** A current device whose settings were never received: the request, and the way to edit or remove it. */
 export function SettingsPrompt() {
   const context = useAppContext();
   return (
@@ -20,6 +20,13 @@ export function SettingsPrompt() {
         color={theme.primary}
         onTap={() => requestSettings(context)}
         child={<Typo text="دریافت تنظیمات از دستگاه" color="#FFFFFF" bold align="center" />}
+      />
+      {/* Its settings may never arrive: the device can still be edited or removed. */}
+      <SplashTouch
+        className="settings-prompt-button settings-prompt-edit"
+        color={theme.white}
+        onTap={() => context.navigator.push('/editDevice')}
+        child={<Typo text="ویرایش دستگاه" color={theme.primary} bold align="center" />}
       />
     </div>
   );
