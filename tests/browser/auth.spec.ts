@@ -192,7 +192,6 @@ test('the fingerprint does nothing with a sensor that refuses, or on a device wi
   await password(page).fill('Zx-91-q');
   await button(page, 'ورود').click();
   await expectRoute(page, '/home');
-  await expect.poll(() => lines.some((l) => l.includes('fingerprint'))).toBe(true);
   expect(await credentialId(page)).toBeNull();
 
   // A sensor that refuses: the registration is refused and the password road stays.

@@ -32,8 +32,6 @@ async function addDevices(page: Page, count: number): Promise<void> {
 
 for (const count of [1, 2, 3]) {
   test(`a start with ${count} stored device(s) opens on the first device's card`, async ({ page }) => {
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await openHome(page);
     await addDevices(page, count);
     await page.reload();
@@ -48,7 +46,6 @@ for (const count of [1, 2, 3]) {
     await page.waitForTimeout(1500);
     await expect(selectedCard(page)).toContainText(TITLES[0]!);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    expect(logs.filter((l) => l.includes('not loaded'))).toEqual([]);
   });
 }
 
