@@ -8,7 +8,6 @@ import { RouteHost } from './Components/Hosts/RouteHost';
 import { ResponsiveLayout } from './Components/Layout/ResponsiveLayout';
 import { LoadingOverlayHost } from './Components/Loading/LoadingOverlayHost';
 import { ToastHost } from './Components/Snack/ToastHost';
-import { dialogViews } from './Screens/dialogViews';
 import { routeTable } from './Screens/routeTable';
 import { dialogStack } from './States/ui/dialogs';
 import { LoadingOverlay } from './States/ui/overlay';
@@ -58,7 +57,7 @@ export function MyApp({ root }: { root: RootContext }) {
             <RouteHost routes={root.routes} screens={routeTable} />
           </div>
           <div className="dialogs" inert={LoadingOverlay.visible}>
-            <DialogHost views={dialogViews} />
+            <DialogHost />
           </div>
           <LoadingOverlayHost />
           <ToastHost />

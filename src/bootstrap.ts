@@ -15,6 +15,8 @@ import { Waited } from './States/waited';
 import { SmsHandler } from './SmsHandler';
 import { importFirstSettings } from './SmsHandler/settingsImport';
 import type { DeviceLinks } from './States/commands/target';
+import { presenterOf } from './Components/Dialogue/dialogView';
+import { dialogTable } from './Screens/dialogTable';
 import { debugPrint, errorText } from './Platform/log';
 
 export interface RootContext extends AppContext {
@@ -29,6 +31,8 @@ export interface RootContext extends AppContext {
 export function startApp(platform: Platform): RootContext {
   installPlatform(platform);
   dialogStack.closeAll();
+  // Only the user interface knows what a kind of dialog shows; headless runs build it too.
+  dialogStack.present(presenterOf(dialogTable));
   toastQueue.reset();
   LoadingOverlay.reset();
 

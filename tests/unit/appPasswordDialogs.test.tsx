@@ -7,7 +7,6 @@ import { AppContextProvider } from '../../src/Components/context';
 import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
 import { REQUIRED_MESSAGE } from '../../src/Components/Form';
 import { DialogHost } from '../../src/Components/Hosts/DialogHost';
-import { dialogViews } from '../../src/Screens/dialogViews';
 import { SnackType } from '../../src/Models/enums';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
 import { AppPasswordChangeDialogue } from '../../src/Screens/Dialogues/AppPasswordChangeDialogue';
@@ -58,7 +57,7 @@ beforeEach(() => {
   });
   render(
     <AppContextProvider value={root}>
-      <DialogHost views={dialogViews} />
+      <DialogHost />
     </AppContextProvider>,
   );
 });

@@ -19,7 +19,7 @@ import {
   REPORT_SET_TEXT,
   TIME_SET_TEXT,
 } from '../../src/States/commands/deviceCommands';
-import { VERSION_DIALOGUE_TITLE } from '../../src/States/commands/deviceCommands';
+import { VERSION_DIALOGUE_TITLE } from '../../src/Screens/Dialogues/VersionDialogue';
 import { decryptDevicePassword } from '../../src/Utility/DevicePassword';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 import { SQL_query } from '../../src/Utility/Sqlite';

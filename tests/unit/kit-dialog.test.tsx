@@ -6,7 +6,9 @@ import { startApp, type RootContext } from '../../src/bootstrap';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
 import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
 import { useAppContext } from '../../src/Components/context';
-import { dialogStack } from '../../src/States/ui/dialogs';
+import { dialogStack, showDialog } from '../../src/States/ui/dialogs';
+import { Outlet } from '../../src/Models/Device';
+import { OutletChangeDialogueLogic } from '../../src/Screens/SettingContent/outletChangeDialogueLogic';
 import type { AppContext } from '../../src/States/AppContext';
 
 vi.mock('../../src/Screens/routeTable', async () => ({
@@ -179,6 +181,22 @@ describe('openDialogue', () => {
     expect(title.style.fontSize).toBe('16px');
     expect(title.style.color).toMatch(/#ffffff|rgb\(255, 255, 255\)/i);
     expect(document.querySelector('.base-dialog-body')!.contains(screen.getByTestId('body'))).toBe(true);
+  });
+});
+
+describe('a dialog asked for by kind', () => {
+  it('gets its title, logic object and element from the dialog table; the request stays readable', async () => {
+    const outlet = new Outlet({ id: 4, indexNumber: 2, title: 'پمپ', onCaption: 'ON', offCaption: 'OFF' });
+    let closed = false;
+    act(() => void showDialog(root, 'OutletChangeDialogue', outlet).then(() => (closed = true)));
+    const entry = dialogStack.entries.at(-1)!;
+    expect(entry.request).toEqual({ kind: 'OutletChangeDialogue', data: outlet });
+    expect(entry.title).toBe('تنظیم خروجی');
+    expect(entry.logic).toBeInstanceOf(OutletChangeDialogueLogic);
+    expect(screen.getByRole('dialog', { name: 'تنظیم خروجی' })).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'بستن' })));
+    await act(async () => {});
+    expect(closed).toBe(true);
   });
 });
 

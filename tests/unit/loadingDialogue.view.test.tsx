@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { captureLog, DEVICE_A, insertDevice, loadAndSelect, startTestApp, type TestApp } from './helpers/app';
 import { openLoadingDialogue } from '../../src/States/ui/openLoadingDialogue';
-import { dialogViews } from '../../src/Screens/dialogViews';
 import { VersionDialogue } from '../../src/Screens/Dialogues/VersionDialogue';
 import { DialogHost } from '../../src/Components/Hosts/DialogHost';
 import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
@@ -27,7 +26,7 @@ afterEach(() => {
 
 describe('waiting dialog element', () => {
   it('shows the progress text as it changes and closes with "لغو انتظار"', () => {
-    render(<DialogHost views={dialogViews} />);
+    render(<DialogHost />);
     let opened: ReturnType<typeof openLoadingDialogue> | undefined;
     act(
       () =>
@@ -48,7 +47,7 @@ describe('waiting dialog element', () => {
 
 describe('version dialog element', () => {
   it('shows the version in Persian digits and closes with "بستن"', () => {
-    render(<DialogHost views={dialogViews} />);
+    render(<DialogHost />);
     let done = false;
     act(() => {
       void openDialogue(app.root, {

@@ -15,7 +15,7 @@ import { DeviceProvider, type NewDeviceValues } from '../../src/States/DevicePro
 import { loadDeviceRecords } from '../../src/States/deviceRows';
 import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
-import { VERSION_DIALOGUE_TITLE } from '../../src/States/commands/deviceCommands';
+import { VERSION_DIALOGUE_TITLE } from '../../src/Screens/Dialogues/VersionDialogue';
 import { LOADING_TIMEOUT_MS, TIMEOUT_TEXT } from '../../src/States/ui/LoadingDialogueLogic';
 import { loginErrorText } from '../../src/Screens/Devices/addDeviceLogic';
 import { decryptDevicePassword } from '../../src/Utility/DevicePassword';

@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { startApp, type RootContext } from '../../src/bootstrap';
 import { AppContextProvider } from '../../src/Components/context';
 import { DialogHost } from '../../src/Components/Hosts/DialogHost';
-import { dialogViews } from '../../src/Screens/dialogViews';
 import { SnackType } from '../../src/Models/enums';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
 import { AboutScreen } from '../../src/Screens/Common/AboutScreen';
@@ -64,7 +63,7 @@ async function openDrawer(onClose = vi.fn()) {
   const view = render(
     <AppContextProvider value={root}>
       <CustomDrawer onClose={onClose} />
-      <DialogHost views={dialogViews} />
+      <DialogHost />
     </AppContextProvider>,
   );
   await settle();

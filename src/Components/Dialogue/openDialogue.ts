@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../States/AppContext';
 import { dialogStack } from '../../States/ui/dialogs';
+import type { DialogView } from './dialogView';
 
 declare module '../../States/ui/dialogKinds' {
   interface DialogKinds {
@@ -34,3 +35,8 @@ export async function openDialogue(context: AppContext, options: OpenDialogueOpt
   await handle.closed;
   await onDone?.();
 }
+
+/** The dialog table's entry for openDialogue's content: the element as the opener built it. */
+export const contentView: DialogView<{ readonly node: ReactNode }> = {
+  build: (_dialog, { node }) => ({ element: node }),
+};

@@ -3,6 +3,8 @@ import { SplashTouch } from '../../Components/Buttons/SplashTouch';
 import { Typo } from '../../Components/Typo/Typo';
 import { theme } from '../../theme';
 
+export const VERSION_DIALOGUE_TITLE = 'ورژن دستگاه';
+
 export function versionLine(version: string): string {
   return '   ورژن دستگاه در حال حاضر  ' + version + '  ';
 }

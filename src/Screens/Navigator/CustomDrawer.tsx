@@ -1,22 +1,20 @@
 import { useOpenedLogic } from '../../Components/context';
-import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import { CloseIcon } from '../../Components/icons';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import type { AppContext } from '../../States/AppContext';
+import { showDialog } from '../../States/ui/dialogs';
 import { theme } from '../../theme';
 import { debugPrint, errorText } from '../../Platform/log';
-import { AppPasswordChangeDialogue } from '../Dialogues/AppPasswordChangeDialogue';
-import { TogglePasswordDialogue } from '../Dialogues/TogglePasswordDialogue';
 import { DrawerIcon } from './drawerIcons';
 import { DrawerItem } from './DrawerItem';
-import { APP_PASSWORD_DIALOG_TITLE, CustomDrawerLogic, type AppPasswordDialogKind } from './drawerLogic';
+import { CustomDrawerLogic, type AppPasswordDialogKind } from './drawerLogic';
 import './navigator.css';
 
 function openPasswordDialog(context: AppContext, kind: AppPasswordDialogKind): void {
-  void openDialogue(context, {
-    title: APP_PASSWORD_DIALOG_TITLE,
-    content: kind === 'changePassword' ? <AppPasswordChangeDialogue /> : <TogglePasswordDialogue />,
-  });
+  void showDialog(
+    context,
+    kind === 'changePassword' ? 'AppPasswordChangeDialogue' : 'TogglePasswordDialogue',
+  );
 }
 
 /** The home page's side menu; each opening is built anew and reads the stored password once. */

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { openDialogue } from '../../Components/Dialogue/openDialogue';
+import { withLogic, type DialogView } from '../../Components/Dialogue/dialogView';
 import type { Input, Outlet } from '../../Models/Device';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
+import { showDialog, type DialogKinds } from '../../States/ui/dialogs';
 import { AlarmChargeDialogueLogic } from '../AlarmContent/alarmChargeDialogueLogic';
 import { AlarmDialogueLogic } from '../AlarmContent/alarmDialogueLogic';
 import { AlarmChargeDialogue, AlarmDialogue, AlarmSignalDialogue } from '../AlarmContent/AlarmDialogues';
@@ -36,111 +36,122 @@ import { SimcardChargeDialogueLogic } from './simcardChargeDialogueLogic';
 import { TimeSettingDialogue } from './TimeSettingDialogue';
 import { TimeSettingDialogueLogic } from './timeSettingDialogueLogic';
 
-// Every device setting dialog, by name: the title of its frame and its content. The tiles and the
-// settings sections open them through openSettingDialog only, so a dialog is added here and nowhere
-// else.
-
-interface SettingDialogEntry<D> {
-  title: (data: D) => string;
-  /** Builds the content with the dialog's own context (its close() closes the dialog). */
-  content: (dialog: AppContext, data: D) => ReactNode;
-}
-
-function entry<D = undefined>(e: SettingDialogEntry<D>): SettingDialogEntry<D> {
-  return e;
-}
+// Every device setting dialog, by kind: the title of its frame, the logic object made for it when it
+// opens, and the element that draws that logic. The tiles and the settings sections open them through
+// openSettingDialog; a dialog is added here and in the list of dialog kinds, and nowhere else.
 
 const userTitle = (words: string) => (user: User) => words + (user.phone ?? '');
 
-export const settingDialogs = {
+/** The dialog kinds of this table. */
+export type SettingDialogKind =
+  | 'TimeSettingDialogue'
+  | 'ResetSettingDialogue'
+  | 'PasswordChangeDialogue'
+  | 'SimcardChargeDialogue'
+  | 'AlarmDialogue'
+  | 'AlarmChargeDialogue'
+  | 'AlarmSignalDialogue'
+  | 'ReportSettingDialogue'
+  | 'ChargeSettingDialogue'
+  | 'UserAddDialogue'
+  | 'UserSettingDialogue'
+  | 'UserRemoveDialogue'
+  | 'CurrentUserRemoveDialogue'
+  | 'InputNameChangeDialogue'
+  | 'OutletChangeDialogue'
+  | 'OutletDependencyDialogue';
+export type SettingDialogData<K extends SettingDialogKind> = DialogKinds[K];
+
+export const settingDialogs: { readonly [K in SettingDialogKind]: DialogView<DialogKinds[K]> } = {
   // The device section.
-  TimeSettingDialogue: entry({
+  TimeSettingDialogue: withLogic({
     title: () => 'تاریخ و ساعت',
-    content: (dialog) => <TimeSettingDialogue logic={new TimeSettingDialogueLogic(dialog)} />,
+    logic: (dialog) => new TimeSettingDialogueLogic(dialog),
+    View: TimeSettingDialogue,
   }),
-  ResetSettingDialogue: entry({
+  ResetSettingDialogue: withLogic({
     title: () => 'ریست تنظیمات',
-    content: (dialog) => <ResetSettingDialogue logic={new ResetSettingDialogueLogic(dialog)} />,
+    logic: (dialog) => new ResetSettingDialogueLogic(dialog),
+    View: ResetSettingDialogue,
   }),
-  PasswordChangeDialogue: entry({
+  PasswordChangeDialogue: withLogic({
     title: () => 'تغییر رمز',
-    content: (dialog) => <PasswordChangeDialogue logic={new PasswordChangeDialogueLogic(dialog)} />,
+    logic: (dialog) => new PasswordChangeDialogueLogic(dialog),
+    View: PasswordChangeDialogue,
   }),
-  SimcardChargeDialogue: entry({
+  SimcardChargeDialogue: withLogic({
     title: () => 'افزایش اعتبار',
-    content: (dialog) => <SimcardChargeDialogue logic={new SimcardChargeDialogueLogic(dialog)} />,
+    logic: (dialog) => new SimcardChargeDialogueLogic(dialog),
+    View: SimcardChargeDialogue,
   }),
   // The alarm section.
-  AlarmDialogue: entry({
+  AlarmDialogue: withLogic({
     title: () => 'تنظیمات آلارم',
-    content: (dialog) => <AlarmDialogue logic={new AlarmDialogueLogic(dialog)} />,
+    logic: (dialog) => new AlarmDialogueLogic(dialog),
+    View: AlarmDialogue,
   }),
-  AlarmChargeDialogue: entry({
+  AlarmChargeDialogue: withLogic({
     title: () => 'تنظیمات آلارم شارژ',
-    content: (dialog) => <AlarmChargeDialogue logic={new AlarmChargeDialogueLogic(dialog)} />,
+    logic: (dialog) => new AlarmChargeDialogueLogic(dialog),
+    View: AlarmChargeDialogue,
   }),
-  AlarmSignalDialogue: entry({
+  AlarmSignalDialogue: withLogic({
     title: () => 'تنظیمات آلارم آنتن',
-    content: (dialog) => <AlarmSignalDialogue logic={new AlarmSignalDialogueLogic(dialog)} />,
+    logic: (dialog) => new AlarmSignalDialogueLogic(dialog),
+    View: AlarmSignalDialogue,
   }),
   // The charge and report section.
-  ReportSettingDialogue: entry({
+  ReportSettingDialogue: withLogic({
     title: () => 'تنظیمات گزارش',
-    content: (dialog) => <ReportSettingDialogue logic={new ReportSettingDialogueLogic(dialog)} />,
+    logic: (dialog) => new ReportSettingDialogueLogic(dialog),
+    View: ReportSettingDialogue,
   }),
-  ChargeSettingDialogue: entry({
+  ChargeSettingDialogue: withLogic({
     title: () => 'تنظیمات شارژ',
-    content: (dialog) => <ChargeSettingDialogue logic={new ChargeSettingDialogueLogic(dialog)} />,
+    logic: (dialog) => new ChargeSettingDialogueLogic(dialog),
+    View: ChargeSettingDialogue,
   }),
   // The users section: a slot number, or the slot's user.
-  UserAddDialogue: entry<number>({
+  UserAddDialogue: withLogic({
     title: () => 'افزودن کاربر',
-    content: (dialog, slot) => <UserAddDialogue logic={new UserAddDialogueLogic(dialog, slot)} />,
+    logic: (dialog, slot: number) => new UserAddDialogueLogic(dialog, slot),
+    View: UserAddDialogue,
   }),
-  UserSettingDialogue: entry<User>({
+  UserSettingDialogue: withLogic({
     title: userTitle(' تنظیمات کاربر '),
-    content: (dialog, user) => <UserSettingDialogue logic={new UserSettingDialogueLogic(dialog, user)} />,
+    logic: (dialog, user: User) => new UserSettingDialogueLogic(dialog, user),
+    View: UserSettingDialogue,
   }),
-  UserRemoveDialogue: entry<User>({
+  UserRemoveDialogue: withLogic({
     title: userTitle(' حذف کاربر '),
-    content: (dialog, user) => <UserRemoveDialogue logic={new UserRemoveDialogueLogic(dialog, user)} />,
+    logic: (dialog, user: User) => new UserRemoveDialogueLogic(dialog, user),
+    View: UserRemoveDialogue,
   }),
-  CurrentUserRemoveDialogue: entry<User>({
+  CurrentUserRemoveDialogue: withLogic({
     title: userTitle(' حذف کاربر '),
-    content: (dialog, user) => (
-      <CurrentUserRemoveDialogue
-        logic={
-          new CurrentUserRemoveDialogueLogic(dialog, user, (over, u) =>
-            openSettingDialog(over, 'UserRemoveDialogue', u),
-          )
-        }
-      />
-    ),
+    logic: (dialog, user: User) =>
+      new CurrentUserRemoveDialogueLogic(dialog, user, (over, u) =>
+        openSettingDialog(over, 'UserRemoveDialogue', u),
+      ),
+    View: CurrentUserRemoveDialogue,
   }),
   // The tiles.
-  InputNameChangeDialogue: entry<Input>({
+  InputNameChangeDialogue: withLogic({
     title: () => 'تنظیم ورودی',
-    content: (dialog, input) => (
-      <InputNameChangeDialogue logic={new InputNameChangeDialogueLogic(dialog, input)} />
-    ),
+    logic: (dialog, input: Input) => new InputNameChangeDialogueLogic(dialog, input),
+    View: InputNameChangeDialogue,
   }),
-  OutletChangeDialogue: entry<Outlet>({
+  OutletChangeDialogue: withLogic({
     title: () => 'تنظیم خروجی',
-    content: (dialog, outlet) => (
-      <OutletChangeDialogue logic={new OutletChangeDialogueLogic(dialog, outlet)} />
-    ),
+    logic: (dialog, outlet: Outlet) => new OutletChangeDialogueLogic(dialog, outlet),
+    View: OutletChangeDialogue,
   }),
-  OutletDependencyDialogue: entry<Outlet>({
+  OutletDependencyDialogue: withLogic({
     title: () => 'تنظیم وابستگی',
-    content: (dialog, outlet) => (
-      <OutletDependencyDialogue logic={new OutletDependencyDialogueLogic(dialog, outlet)} />
-    ),
+    logic: (dialog, outlet: Outlet) => new OutletDependencyDialogueLogic(dialog, outlet),
+    View: OutletDependencyDialogue,
   }),
 };
-
-export type SettingDialogKind = keyof typeof settingDialogs;
-export type SettingDialogData<K extends SettingDialogKind> =
-  (typeof settingDialogs)[K] extends SettingDialogEntry<infer D> ? D : never;
 
 /** Opens the named setting dialog over `context`; completes once it has closed. */
 export function openSettingDialog<K extends SettingDialogKind>(
@@ -148,10 +159,5 @@ export function openSettingDialog<K extends SettingDialogKind>(
   kind: K,
   ...data: SettingDialogData<K> extends undefined ? [] : [SettingDialogData<K>]
 ): Promise<void> {
-  const dialog = settingDialogs[kind] as SettingDialogEntry<unknown>;
-  const record: unknown = data[0];
-  return openDialogue(context, {
-    title: dialog.title(record),
-    content: (dialogContext) => dialog.content(dialogContext, record),
-  });
+  return showDialog(context, kind, ...data);
 }

@@ -3,7 +3,7 @@
 import type { AppContext } from '../AppContext';
 import type { CommandTarget } from './target';
 import { wait } from '../../Utility/wait';
-import { dialogStack } from '../ui/dialogs';
+import { showDialog } from '../ui/dialogs';
 import { snack } from '../ui/toasts';
 import type { Input, Outlet } from '../../Models/Device';
 import { SnackType, type ReportSettingType } from '../../Models/enums';
@@ -28,7 +28,6 @@ export const TIME_SET_TEXT = 'تاریخ و ساعت دستگاه با موفق�
 export const PASSWORD_CHANGED_TEXT = 'رمز دستگاه با موفقیت تغییر پیدا کرد.';
 export const PASSWORD_FAILED_TEXT = 'خطایی در عملیات تغییر رمز رخ داده، لطفا دوباره امتحان کنید.';
 export const REPORT_SET_TEXT = 'تنظیمات گزارش با موفقیت اعمال گردید.';
-export const VERSION_DIALOGUE_TITLE = 'ورژن دستگاه';
 
 export async function setTime(
   provider: CommandTarget,
@@ -166,9 +165,7 @@ export async function checkVersion(provider: CommandTarget, context: AppContext)
         if (run.finished) return;
         const version = readVersionReply(line);
         run.closeWaiting();
-        dialogStack.open(run.waiting.context, () => ({ kind: 'version', data: { version } }), {
-          title: VERSION_DIALOGUE_TITLE,
-        });
+        void showDialog(run.waiting.context, 'version', { version });
         return;
       }
     },

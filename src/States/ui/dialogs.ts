@@ -1,20 +1,37 @@
 import { ChangeNotifier } from '../ChangeNotifier';
 import type { AppContext, DialogHandle } from '../AppContext';
-import type { DialogRequest } from './dialogKinds';
+import type { DialogData, DialogKind, DialogRequest } from './dialogKinds';
+
+export type { DialogData, DialogKind, DialogKinds, DialogRequest } from './dialogKinds';
+
+/** What the user interface makes of a dialog when it opens, with the dialog's own context. */
+export interface DialogPresentation {
+  /** The titled dialog frame around the body; without one the body is drawn alone. */
+  readonly title?: string;
+  /** The object that holds the dialog's behaviour, when its element draws one. */
+  readonly logic?: object;
+  /** The element; the state layer never looks inside. */
+  readonly body: unknown;
+}
+
+/** Maps a request to its presentation; the user interface gives it to the stack at start-up. */
+export type DialogPresenter = (request: DialogRequest, dialog: AppContext) => DialogPresentation;
 
 export interface DialogEntry {
   readonly id: number;
+  /** What was asked for: headless tests read it. */
+  readonly request: DialogRequest;
   /** When set, the host draws the titled dialog frame around the body. */
   readonly title?: string;
-  /** What was asked for; the user interface draws it, headless tests read it. */
-  readonly request: DialogRequest;
+  readonly logic?: object;
+  readonly body: unknown;
   readonly barrierDismissible: boolean;
   readonly context: AppContext;
   readonly handle: DialogHandle;
 }
 
 export interface OpenOptions {
-  /** The titled dialog frame around the body. */
+  /** The titled dialog frame around the body, in place of the kind's own title. */
   title?: string;
   /** A tap outside closes the dialog (default true). */
   barrierDismissible?: boolean;
@@ -24,12 +41,21 @@ export interface OpenOptions {
 export class DialogStack extends ChangeNotifier {
   private list: DialogEntry[] = [];
   private nextId = 1;
+  private presenter: DialogPresenter = () => ({ body: null });
+
+  /** Set once at start-up: the user interface's table of dialog kinds. */
+  present(presenter: DialogPresenter): void {
+    this.presenter = presenter;
+  }
 
   get entries(): readonly DialogEntry[] {
     return this.list;
   }
 
-  /** Opens a dialog above `parent`; `build` makes its request at once, with the dialog's own context. */
+  /**
+   * Opens a dialog above `parent`. `build` makes its request at once, with the dialog's own context,
+   * and the presenter makes its logic object and element right after, so both exist headless too.
+   */
   open(
     parent: AppContext,
     build: (ctx: AppContext) => DialogRequest,
@@ -62,13 +88,17 @@ export class DialogStack extends ChangeNotifier {
       },
     };
     const request = build(context);
+    const shown = this.presenter(request, context);
+    const title = options.title ?? shown.title;
     const entry: DialogEntry = {
       id,
       request,
+      body: shown.body,
       barrierDismissible: options.barrierDismissible ?? true,
       context,
       handle,
-      ...(options.title !== undefined ? { title: options.title } : {}),
+      ...(title !== undefined ? { title } : {}),
+      ...(shown.logic ? { logic: shown.logic } : {}),
     };
     this.list = [...this.list, entry];
     this.notifyListeners();
@@ -95,3 +125,13 @@ export class DialogStack extends ChangeNotifier {
 }
 
 export const dialogStack = new DialogStack();
+
+/** Asks for a dialog of `kind` with its data over `context`; completes once it has closed, however it closed. */
+export async function showDialog<K extends DialogKind>(
+  context: AppContext,
+  kind: K,
+  ...data: DialogData<K>
+): Promise<void> {
+  const request = { kind, data: data[0] } as DialogRequest;
+  await dialogStack.open(context, () => request).closed;
+}

@@ -199,10 +199,10 @@ export function deliverFrom(app: TestApp, fixture: DeviceFixture, body: string, 
   });
 }
 
-/** The element a dialog opened with openDialogue shows. */
+/** The element a dialog shows, as the dialog table built it when it opened. */
 export function dialogElement<P>(entry: DialogEntry | undefined): ReactElement<P> {
-  if (entry?.request.kind !== 'content') throw new Error('no element dialog');
-  return entry.request.data.node as ReactElement<P>;
+  if (!entry) throw new Error('no dialog open');
+  return entry.body as ReactElement<P>;
 }
 
 /** A dialog with an empty body, for a command to be sent from. */

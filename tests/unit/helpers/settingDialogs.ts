@@ -5,13 +5,13 @@ import {
   type SettingDialogData,
   type SettingDialogKind,
 } from '../../../src/Screens/SettingContent/settingDialogs';
-import { dialogElement, type TestApp } from './app';
+import type { TestApp } from './app';
 
 type LogicClass<L> = abstract new (...args: never[]) => L;
 
 /** The logic of the dialog on top of the stack, checked to be of the given class. */
 export function topLogic<L>(type: LogicClass<L>): L {
-  const logic = dialogElement<{ logic?: unknown }>(dialogStack.entries.at(-1)).props.logic;
+  const logic = dialogStack.entries.at(-1)?.logic;
   if (!(logic instanceof type)) throw new Error(`the top dialog is no ${type.name}`);
   return logic;
 }

@@ -1,0 +1,27 @@
+import { contentView } from '../Components/Dialogue/openDialogue';
+import type { DialogTable } from '../Components/Dialogue/dialogView';
+import { LoadingDialogue } from './Dialogues/LoadingDialogue';
+import { VERSION_DIALOGUE_TITLE, VersionDialogue } from './Dialogues/VersionDialogue';
+import { AppPasswordChangeDialogue } from './Dialogues/AppPasswordChangeDialogue';
+import { TogglePasswordDialogue } from './Dialogues/TogglePasswordDialogue';
+import { APP_PASSWORD_DIALOG_TITLE } from './Navigator/drawerLogic';
+import { settingDialogs } from './SettingContent/settingDialogs';
+
+/** What every kind of dialog shows; startApp gives it to the dialog stack. */
+export const dialogTable: DialogTable = {
+  content: contentView,
+  waiting: { build: (_dialog, { logic }) => ({ logic, element: <LoadingDialogue logic={logic} /> }) },
+  version: {
+    title: () => VERSION_DIALOGUE_TITLE,
+    build: (_dialog, { version }) => ({ element: <VersionDialogue version={version} /> }),
+  },
+  ...settingDialogs,
+  AppPasswordChangeDialogue: {
+    title: () => APP_PASSWORD_DIALOG_TITLE,
+    build: () => ({ element: <AppPasswordChangeDialogue /> }),
+  },
+  TogglePasswordDialogue: {
+    title: () => APP_PASSWORD_DIALOG_TITLE,
+    build: () => ({ element: <TogglePasswordDialogue /> }),
+  },
+};
