@@ -24,6 +24,8 @@ const KB = 1024;
 const START_MARKS: readonly { name: string; target?: number }[] = [
   { name: 'first paint' },
   { name: 'worker started' },
+  { name: 'worker running' },
+  { name: 'wasm compiled' },
   { name: 'wasm ready' },
   { name: 'pool open' },
   { name: 'database ready', target: 400 },

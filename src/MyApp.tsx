@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import 'vazirmatn/Vazirmatn-font-face.css';
+import './styles/fonts.css';
 import './styles/app.css';
 import type { RootContext } from './bootstrap';
 import { AppContextProvider, useNotifier } from './Components/context';

@@ -2,26 +2,31 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './bootstrap';
 import { MyApp } from './MyApp';
 import { StartProblem } from './Components/StartProblem';
-import { createWebPlatform, DatabaseLockedError } from './Platform/web';
+import { DatabaseLockedError, openDatabase, openWebPlatform } from './Platform/web';
 import { createBrowserPhone } from './Platform/simulator/browser';
 import { debugPrint, errorText } from './Platform/log';
 
 const view = createRoot(document.getElementById('root')!);
 // The browser has no SMS: the simulated phone, with simulated devices behind it, is window.simulatedPhone.
 const phone = createBrowserPhone();
+// The splash screen shows at once while the database opens behind it; the splash's road begins with
+// loading the devices, which waits for the database.
+const { platform, ready } = openWebPlatform(phone);
+const root = startApp(platform);
 
 // The database allows one tab at a time; when another tab holds it the page says so and offers a retry
-// instead of hanging or staying blank.
-async function start(): Promise<void> {
-  try {
-    const platform = await createWebPlatform(phone);
-    view.render(<MyApp root={startApp(platform)} />);
-  } catch (e) {
+// instead of hanging. A retry opens the database again and shows the splash screen anew.
+function show(opening: Promise<void>): void {
+  view.render(<MyApp root={root} />);
+  opening.catch((e: unknown) => {
     debugPrint(`the app could not start: ${errorText(e)}`);
     view.render(
-      <StartProblem openElsewhere={e instanceof DatabaseLockedError} onRetry={() => void start()} />,
+      <StartProblem
+        openElsewhere={e instanceof DatabaseLockedError}
+        onRetry={() => show(openDatabase(platform.database))}
+      />,
     );
-  }
+  });
 }
 
-void start();
+show(ready);

@@ -1,10 +1,12 @@
 // Named points of the app's start on the page's performance timeline, each set once; `npm run size` reads them.
-const set = new Set<string>();
 
-/** Marks now, or at a time of the page's timeline (milliseconds since navigation). */
+function canMark(): boolean {
+  return typeof performance !== 'undefined' && typeof performance.mark === 'function';
+}
+
+/** Marks now, or at a time of the page's timeline (milliseconds since navigation), unless already marked. */
 export function startMark(name: string, at?: number): void {
-  if (set.has(name) || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  set.add(name);
+  if (!canMark() || performance.getEntriesByName(name, 'mark').length > 0) return;
   performance.mark(name, at === undefined ? undefined : { startTime: at });
 }
 

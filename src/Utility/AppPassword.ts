@@ -2,9 +2,10 @@ import { scrypt } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { SharedPreference } from './SharedPreference';
 import { debugPrint, errorText } from '../Platform/log';
+import { PASSWORD_KEY } from './appPasswordKeys';
 
-export const PASSWORD_KEY = 'PASSWORD';
-export const IS_PASSWORD_REQUIRED_KEY = 'IS_PASSWORD_REQUIRED';
+export { IS_PASSWORD_REQUIRED_KEY, PASSWORD_KEY } from './appPasswordKeys';
+
 /** A text that the password forms refuse; it is never stored as the app password and never opens the app. */
 export const RESERVED_PASSWORD_TEXT = 'lanternfiguremockhazelz418';
 

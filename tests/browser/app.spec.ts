@@ -60,6 +60,40 @@ for (const address of ['/#/home', '/home?x', '/home', '/reports#/editDevice']) {
   });
 }
 
+test('the splash screen shows before the database has answered, and moves on only after it has', async ({
+  page,
+}) => {
+  await page.clock.install();
+  // The database worker's code is held back, so the database cannot answer until the test lets it.
+  let asked = false;
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/dbWorker[^/]*\.(js|ts)(\?.*)?$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  const splash = page.locator('[data-route="/splash"]');
+  await expect(splash.getByText('تولید کننده رله های برق صنعتی')).toBeVisible();
+  await expect(splash.locator('img')).toHaveCount(2);
+  expect(asked).toBe(true);
+  // Far past the splash's second: without its device list the splash does not move on.
+  await page.clock.runFor(5000);
+  await expect(splash).toBeVisible();
+
+  release();
+  // The database answers, the device list is loaded, then the splash waits its second and leads to the
+  // first-start screen.
+  await expect(async () => {
+    await page.clock.runFor(250);
+    await expect(page.locator('section.route:not([hidden])')).toHaveAttribute('data-route', '/setPassword', {
+      timeout: 100,
+    });
+  }).toPass({ timeout: 20_000 });
+});
+
 test('text from an SMS never becomes markup', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');

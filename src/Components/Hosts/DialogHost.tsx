@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { Suspense, useRef, type ReactNode } from 'react';
 import { dialogStack, type DialogEntry } from '../../States/ui/dialogs';
 import { AppContextProvider, useNotifier } from '../context';
 import { BaseDialog } from '../Dialogue/BaseDialog';
@@ -33,7 +33,10 @@ function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
       }}
     >
       <AppContextProvider value={entry.context}>
-        {entry.title !== undefined ? <BaseDialog title={entry.title} content={body} /> : body}
+        {/* A dialog body may be a lazy view: the frame waits for its code. */}
+        <Suspense fallback={null}>
+          {entry.title !== undefined ? <BaseDialog title={entry.title} content={body} /> : body}
+        </Suspense>
       </AppContextProvider>
     </div>
   );

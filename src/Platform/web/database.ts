@@ -88,6 +88,19 @@ export function webDatabase(makeWorker: () => Worker = defaultWorker): SqliteDri
   };
 }
 
+declare global {
+  interface Window {
+    /** The database worker the page started before the app's code arrived (see vite.config.ts). */
+    earlyDatabaseWorker?: Worker;
+  }
+}
+
 function defaultWorker(): Worker {
+  // The page's own early worker is taken once; a later start (after the pool was held) makes a new one.
+  const early = typeof window !== 'undefined' ? window.earlyDatabaseWorker : undefined;
+  if (early) {
+    window.earlyDatabaseWorker = undefined;
+    return early;
+  }
   return new Worker(new URL('./dbWorker.ts', import.meta.url), { type: 'module', name: 'database' });
 }

@@ -1,6 +1,7 @@
 // The database worker: sqlite-wasm over the opfs-sahpool VFS. The page sends statements, this
 // worker runs them one at a time (the page's queue keeps them in order) and answers each.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { execOn, type Oo1Db } from '../sqliteExec';
 import type { SqlResult, SqlValue } from '../types';
 
@@ -24,9 +25,17 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
+// Marks wait for the page's first request: the page may start this worker before it listens to it.
+let heard = false;
+const unsent: DbMark[] = [];
+
 function mark(name: string): void {
-  scope.postMessage({ mark: name, at: performance.timeOrigin + performance.now() });
+  const m = { mark: name, at: performance.timeOrigin + performance.now() };
+  if (heard) scope.postMessage(m);
+  else unsent.push(m);
 }
+
+mark('worker running');
 
 // opfs-sahpool keeps exclusive handles on its files: a second tab of the app cannot get them
 // until the first one has gone. A page that reloads may also meet its predecessor's handles for
@@ -54,14 +63,44 @@ const POOL_OPTIONS = {
   forceReinitIfPreviouslyFailed: true,
 } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
 
-let sqlite3: Promise<Sqlite3> | null = null;
+/**
+ * The engine, compiled while it downloads. The page asked for the same file with a preload hint as it
+ * started this worker; a built file's name changes with its content, so the response the page already has
+ * (or is still receiving) is taken from the cache without asking the server again.
+ */
+function startEngine(): Promise<Sqlite3> {
+  let failed: (e: unknown) => void = () => undefined;
+  const engineFailed = new Promise<never>((_, reject) => (failed = reject));
+  const options = {
+    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object {
+      const cache: RequestCache = import.meta.env.PROD ? 'force-cache' : 'default';
+      const fetchEngine = (): Promise<Response> => fetch(engineUrl, { credentials: 'same-origin', cache });
+      WebAssembly.instantiateStreaming(fetchEngine(), imports)
+        // A server that does not say the file is wasm: compiled after the whole download.
+        .catch(async () => WebAssembly.instantiate(await (await fetchEngine()).arrayBuffer(), imports))
+        .then(({ instance }) => {
+          mark('wasm compiled');
+          done(instance);
+        }, failed);
+      return {};
+    },
+  };
+  const init = sqlite3InitModule as unknown as (o: typeof options) => Promise<Sqlite3>;
+  return Promise.race([init(options), engineFailed]);
+}
+
+// The engine is fetched and compiled as soon as the worker runs, before the page asks for anything.
+const sqlite3: Promise<Sqlite3> = startEngine();
+// A failure is reported by the first open.
+sqlite3.then(
+  () => mark('wasm ready'),
+  () => undefined,
+);
 let pool: Promise<Pool> | null = null;
 const databases = new Map<string, Oo1Db>();
 
 async function installPool(): Promise<Pool> {
-  sqlite3 ??= sqlite3InitModule();
   const api = await sqlite3;
-  mark('wasm ready');
   for (let attempt = 0; ; attempt++) {
     try {
       const installed = await api.installOpfsSAHPoolVfs(POOL_OPTIONS);
@@ -94,6 +133,10 @@ function errorOf(e: unknown): { name: string; message: string; locked: boolean }
 }
 
 scope.onmessage = (event) => {
+  if (!heard) {
+    heard = true;
+    for (const m of unsent.splice(0)) scope.postMessage(m);
+  }
   const request = event.data;
   const answer = async (): Promise<SqlResult | null> => {
     if (request.kind === 'open') {

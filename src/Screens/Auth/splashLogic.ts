@@ -2,7 +2,7 @@ import type { AppContext, RouteName } from '../../States/AppContext';
 import { AppProvider } from '../../States/App';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { wait } from '../../Utility/wait';
-import { IS_PASSWORD_REQUIRED_KEY, PASSWORD_KEY } from '../../Utility/AppPassword';
+import { IS_PASSWORD_REQUIRED_KEY, PASSWORD_KEY } from '../../Utility/appPasswordKeys';
 import { SharedPreference } from '../../Utility/SharedPreference';
 import { debugPrint, errorText } from '../../Platform/log';
 
