@@ -56,21 +56,23 @@ export function SplashTouch({
       style={{ backgroundColor: color, borderRadius: radius, padding, ...style }}
     >
       <span className="splash-touch-child">{child}</span>
-      {inks.map((ink) => (
-        <span
-          key={ink.id}
-          className="ink"
-          aria-hidden="true"
-          style={{
-            left: ink.x - ink.size / 2,
-            top: ink.y - ink.size / 2,
-            width: ink.size,
-            height: ink.size,
-            backgroundColor: theme.splash,
-          }}
-          onAnimationEnd={() => setInks((list) => list.filter((i) => i.id !== ink.id))}
-        />
-      ))}
+      {/* The splash is clipped to the drawn button; the button's tap area may reach beyond it. */}
+      <span className="splash-touch-inks" aria-hidden="true">
+        {inks.map((ink) => (
+          <span
+            key={ink.id}
+            className="ink"
+            style={{
+              left: ink.x - ink.size / 2,
+              top: ink.y - ink.size / 2,
+              width: ink.size,
+              height: ink.size,
+              backgroundColor: theme.splash,
+            }}
+            onAnimationEnd={() => setInks((list) => list.filter((i) => i.id !== ink.id))}
+          />
+        ))}
+      </span>
     </button>
   );
 }

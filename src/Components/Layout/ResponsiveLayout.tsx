@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 export const LAYOUT_MIN_WIDTH = 450;
 export const LAYOUT_MAX_WIDTH = 1200;
+export const TAP_TARGET_PX = 44;
 
 type Behaviour = 'resize' | 'autoscale';
 
@@ -67,7 +68,13 @@ export function ResponsiveLayout({ children }: { children: ReactNode }) {
     <div className="layout-outer" data-breakpoint={box.name}>
       <div
         className="layout-content"
-        style={{ width: box.logicalWidth, height: size.height / box.scale, zoom: box.scale }}
+        style={{
+          width: box.logicalWidth,
+          height: size.height / box.scale,
+          zoom: box.scale,
+          // 44 screen pixels, whatever the zoom: the least a finger is given to tap a control in.
+          ['--tap-target' as string]: `${TAP_TARGET_PX / box.scale}px`,
+        }}
       >
         {children}
       </div>

@@ -118,7 +118,7 @@ export async function enterWithPassword(
  */
 export async function authenticateMe(context: AppContext, biometrics: Biometrics): Promise<void> {
   if (!biometrics.isEnrolled()) {
-    snack(context, PASSWORD_FIRST, { type: SnackType.Warning, toastGravity: 'top' });
+    snack(context, PASSWORD_FIRST, { type: SnackType.Error, toastGravity: 'top' });
     return;
   }
   try {
