@@ -12,10 +12,10 @@ test('adding a device, fetching its settings and a user reply print no phone num
   await fetchSettings(page);
   // The device confirms the app user's slot: the handler writes that user's row again.
   const serial = await page.evaluate((sim) => window.simulatedPhone!.device(sim)!.state().serial, DEVICE_SIM);
-  await page.evaluate(
-    ([address, body]) => void window.simulatedPhone!.deliver({ address, body }),
-    ['+98' + DEVICE_SIM.slice(1), `#${serial}\nG70\n$250000\nP:1,${OWN_NUMBER.slice(1)},1,0`] as const,
-  );
+  await page.evaluate(([address, body]) => void window.simulatedPhone!.deliver({ address, body }), [
+    '+98' + DEVICE_SIM.slice(1),
+    `#${serial}\nG70\n$250000\nP:1,${OWN_NUMBER.slice(1)},1,0`,
+  ] as const);
   await page.waitForTimeout(2000);
   expect(lines.filter((l) => /\d{9}/.test(l))).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import {
@@ -13,6 +13,7 @@ import {
   TextController,
   Validators,
   formSubmit,
+  type FormValues,
 } from '../../src/Components/Form';
 
 type Values = Readonly<Record<string, unknown>>;
@@ -290,6 +291,29 @@ describe('validation', () => {
     expect(() => ((values as Record<string, unknown>).days = [])).toThrow();
     expect(() => (values.days as string[]).push('two')).toThrow();
     expect(submit(key)).toEqual({ days: ['one'] });
+  });
+
+  it('hands each written field on under its name, with the value type of its kind', async () => {
+    const fields = [
+      new Field({ name: 'title', type: FieldTypes.Text, label: 'عنوان', initialValue: 'پمپ' }),
+      new Field({ name: 'on', type: FieldTypes.SingleCheck, label: 'روشن', initialValue: false }),
+      new Field({ name: 'choice', type: FieldTypes.Radio, label: 'انتخاب', options }),
+      new Field({ name: 'days', type: FieldTypes.MultiCheck, label: 'روزها', options: [] }),
+    ];
+    const key = new FormKey<typeof fields>();
+    render(<Forma fields={fields} formKey={key} />);
+    await advance(100);
+    fireEvent.click(screen.getByLabelText('سه'));
+    let got: FormValues<typeof fields> | undefined;
+    act(() =>
+      formSubmit(key, (values) => {
+        expectTypeOf(values.title).toEqualTypeOf<string | undefined>();
+        expectTypeOf(values.on).toEqualTypeOf<boolean | undefined>();
+        expectTypeOf(values.days).toEqualTypeOf<readonly string[] | undefined>();
+        got = values;
+      }),
+    );
+    expect(got).toEqual({ title: 'پمپ', on: false, choice: 'three' });
   });
 
   it('drops the entry of a field that leaves the form', () => {

@@ -1,4 +1,5 @@
 import type { UseFormReturn } from 'react-hook-form';
+import type { Field, FormValues } from './Field';
 
 /** What a field element gives the form so that a submit can check it and show its error. */
 export interface FieldHandle {
@@ -78,8 +79,15 @@ export class FormState {
   }
 }
 
-/** Names a form: the caller keeps one per form for as long as its screen or dialog is shown. */
-export class FormKey {
+/**
+ * Names a form: the caller keeps one per form for as long as its screen or dialog is shown. `F` is the
+ * form's field list, so that formSubmit hands on values of the fields' own types.
+ */
+// F appears only in the phantom member: it ties a key to its form's field list for formSubmit.
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters
+export class FormKey<F extends readonly Field[] = readonly Field[]> {
+  /** The type of the form's field list; never set. */
+  declare readonly fieldList?: F;
   private state: FormState | null = null;
 
   /** The form's state while its Forma is shown. */
@@ -100,12 +108,13 @@ export class FormKey {
  * Validates every field of the form at once, each field showing its error text under itself; when all pass,
  * calls onValid with a read-only copy of the form's value map. Nothing is written to the console.
  */
-export function formSubmit(
-  formKey: FormKey,
-  onValid: (values: Readonly<Record<string, unknown>>) => void,
+export function formSubmit<F extends readonly Field[]>(
+  formKey: FormKey<F>,
+  onValid: (values: FormValues<F>) => void,
 ): void {
   const state = formKey.currentState;
   if (!state?.shown) return;
   if (!state.validateAll()) return;
-  onValid(state.snapshot());
+  // Each entry was written by its field's element, or as its initial value: of the field's kind.
+  onValid(state.snapshot() as FormValues<F>);
 }

@@ -15,14 +15,14 @@ import './form.css';
 /** After the fields appear, their initial values go into the value map this much later. */
 export const INITIAL_VALUES_DELAY_MS = 100;
 
-export interface FormaProps {
+export interface FormaProps<F extends readonly Field[]> {
   /** Laid out in list order. Keep the same list object across rebuilds: a new list writes initial values anew. */
-  fields: readonly Field[];
-  formKey: FormKey;
+  fields: F;
+  formKey: FormKey<F>;
 }
 
 /** Lays out the fields of one form and keeps its value map for formSubmit. */
-export function Forma({ fields, formKey }: FormaProps) {
+export function Forma<F extends readonly Field[]>({ fields, formKey }: FormaProps<F>) {
   // Errors appear only at formSubmit and stay until the next one: nothing is checked while typing.
   const form = useForm({ shouldUnregister: true, mode: 'onSubmit', reValidateMode: 'onSubmit' });
   const [state] = useState(() => new FormState(form));

@@ -1,5 +1,13 @@
 export { Forma, INITIAL_VALUES_DELAY_MS } from './Forma';
-export { Field, FieldSelectiveData, type FieldOptions, type FieldOnChanged } from './Field';
+export {
+  Field,
+  FieldSelectiveData,
+  type FieldOf,
+  type FieldOptions,
+  type FieldOnChanged,
+  type FieldValues,
+  type FormValues,
+} from './Field';
 export { FieldTypes } from './FieldTypes';
 export { FormKey, FormState, formSubmit } from './FormState';
 export { TextController } from './TextController';

@@ -1,26 +1,14 @@
 import { useState } from 'react';
 import { useAppContext } from '../../Components/context';
 import { SplashTouch } from '../../Components/Buttons/SplashTouch';
-import { Field, FieldTypes, FormKey, Forma, formSubmit } from '../../Components/Form';
+import { FormKey, Forma, formSubmit } from '../../Components/Form';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import { platform } from '../../Platform/current';
 import { theme } from '../../theme';
 import { debugPrint, errorText } from '../../Platform/log';
-import { authenticateMe, enterWithPassword, passwordField } from './passwordLogic';
+import { authenticateMe, enterFields, enterWithPassword, type EnterPasswordFields } from './passwordLogic';
 import './auth.css';
-
-function enterFields(): Field[] {
-  return [
-    passwordField('password', 'رمز عبور'),
-    new Field({
-      name: 'dontAskPassword',
-      type: FieldTypes.SingleCheck,
-      label: 'در ورود به اپلیکیشن از من رمز را نپرس',
-      initialValue: false,
-    }),
-  ];
-}
 
 const printFailure = (e: unknown) => debugPrint(`password entry failed: ${errorText(e)}`);
 
@@ -29,7 +17,7 @@ export function EnterPassword() {
   const context = useAppContext();
   // The screen's own handle of the fingerprint prompt, made with it.
   const [biometrics] = useState(() => platform().biometrics);
-  const [formKey] = useState(() => new FormKey());
+  const [formKey] = useState(() => new FormKey<EnterPasswordFields>());
   const [fields] = useState(enterFields);
 
   const enter = (): void =>

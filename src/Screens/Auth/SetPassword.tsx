@@ -1,25 +1,18 @@
 import { useState } from 'react';
 import { useAppContext } from '../../Components/context';
 import { SplashTouch } from '../../Components/Buttons/SplashTouch';
-import { FormKey, Forma, formSubmit, type Field } from '../../Components/Form';
+import { FormKey, Forma, formSubmit } from '../../Components/Form';
 import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import { platform } from '../../Platform/current';
 import { theme } from '../../theme';
-import { declinePassword, notReserved, passwordField, setNewPassword } from './passwordLogic';
+import { declinePassword, passwordFields, setNewPassword, type SetPasswordFields } from './passwordLogic';
 import './auth.css';
-
-function passwordFields(): Field[] {
-  return [
-    passwordField('password', 'رمز عبور', [notReserved()]),
-    passwordField('repeatPassword', 'تکرار رمز عبور', [notReserved()]),
-  ];
-}
 
 /** Lets the user choose an app password, or decline one. */
 export function SetPassword() {
   const context = useAppContext();
-  const [formKey] = useState(() => new FormKey());
+  const [formKey] = useState(() => new FormKey<SetPasswordFields>());
   const [fields] = useState(passwordFields);
   const [biometrics] = useState(() => platform().biometrics);
 

@@ -1,6 +1,14 @@
 import type { AppContext } from '../../States/AppContext';
 import type { Biometrics } from '../../Platform/types';
-import { Field, FieldTypes, Validators, type TextController, type Validator } from '../../Components/Form';
+import {
+  Field,
+  FieldTypes,
+  Validators,
+  type FieldOf,
+  type FormValues,
+  type TextController,
+  type Validator,
+} from '../../Components/Form';
 import { snack } from '../../Components/Snack/snack';
 import { SnackType } from '../../Models/enums';
 import {
@@ -20,8 +28,6 @@ export const BIOMETRIC_REASON = 'Please sign in to open Korvan Delmar';
 /** The fingerprint before the app password was ever typed on this device. */
 export const PASSWORD_FIRST = 'برای ورود با اثر انگشت، یک بار رمز عبور را وارد کنید.';
 
-type Values = Readonly<Record<string, unknown>>;
-
 /** What the password forms say under a field that holds the reserved text. */
 export const RESERVED_REFUSED = 'رمز های وارد شده مشابه نیستند';
 
@@ -31,12 +37,12 @@ export function notReserved(): Validator {
 }
 
 /** A hidden, required password field; further rules follow in order. */
-export function passwordField(
-  name: string,
+export function passwordField<const N extends string>(
+  name: N,
   label: string,
   rules: readonly Validator[] = [],
   onChanged?: (controller: TextController) => void,
-): Field {
+): FieldOf<FieldTypes.Text, N> {
   return new Field({
     name,
     type: FieldTypes.Text,
@@ -47,7 +53,28 @@ export function passwordField(
   });
 }
 
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+/** The form of the set-password screen. */
+export function passwordFields() {
+  return [
+    passwordField('password', 'رمز عبور', [notReserved()]),
+    passwordField('repeatPassword', 'تکرار رمز عبور', [notReserved()]),
+  ];
+}
+export type SetPasswordFields = ReturnType<typeof passwordFields>;
+
+/** The form of the enter-password screen. */
+export function enterFields() {
+  return [
+    passwordField('password', 'رمز عبور'),
+    new Field({
+      name: 'dontAskPassword',
+      type: FieldTypes.SingleCheck,
+      label: 'در ورود به اپلیکیشن از من رمز را نپرس',
+      initialValue: false,
+    }),
+  ];
+}
+export type EnterPasswordFields = ReturnType<typeof enterFields>;
 
 function leaveFor(context: AppContext): void {
   if (context.mounted) context.navigator.replace('/home');
@@ -68,9 +95,13 @@ export async function enrolFingerprint(biometrics: Biometrics): Promise<void> {
 }
 
 /** "ثبت رمز" with a valid form: equal texts store the password and go home without waiting for the write. */
-export function setNewPassword(context: AppContext, values: Values, biometrics: Biometrics): void {
-  const password = textOf(values.password);
-  if (password === undefined || password !== textOf(values.repeatPassword)) {
+export function setNewPassword(
+  context: AppContext,
+  values: FormValues<SetPasswordFields>,
+  biometrics: Biometrics,
+): void {
+  const password = values.password;
+  if (password === undefined || password !== values.repeatPassword) {
     snack(context, PASSWORDS_DIFFER, { type: SnackType.Error, toastGravity: 'top' });
     return;
   }
@@ -93,7 +124,7 @@ export function declinePassword(context: AppContext): void {
  */
 export async function enterWithPassword(
   context: AppContext,
-  values: Values,
+  values: FormValues<EnterPasswordFields>,
   biometrics: Biometrics,
 ): Promise<void> {
   let stored: unknown = null;
@@ -103,7 +134,7 @@ export async function enterWithPassword(
     // A damaged value matches nothing; the fingerprint still opens the app.
     debugPrint(`stored app password could not be read: ${errorText(e)}`);
   }
-  if (!matchesAppPassword(stored, textOf(values.password) ?? '')) {
+  if (!matchesAppPassword(stored, values.password ?? '')) {
     snack(context, WRONG_PASSWORD, { type: SnackType.Error, toastGravity: 'top' });
     return;
   }

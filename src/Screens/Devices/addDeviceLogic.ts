@@ -1,4 +1,4 @@
-import { formSubmit, type Field } from '../../Components/Form';
+import { formSubmit } from '../../Components/Form';
 import { Operator, SnackType } from '../../Models/enums';
 import { platform } from '../../Platform/current';
 import type { ReceivedSms } from '../../Platform/types';
@@ -7,7 +7,7 @@ import type { AppContext } from '../../States/AppContext';
 import type { NewDeviceValues } from '../../States/DeviceProvider';
 import { snack } from '../../States/ui/toasts';
 import { debugPrint, errorText } from '../../Platform/log';
-import { addDeviceFields, operatorOf } from './deviceFields';
+import { addDeviceFields, operatorOf, type AddDeviceFields, type AddDeviceValues } from './deviceFields';
 import { DeviceFormLogic } from './deviceFormLogic';
 
 // The add-device screen without its pixels: the form, the login command, and the wait for the new
@@ -44,27 +44,22 @@ interface Pending {
   values: NewDeviceValues;
 }
 
-function textValue(values: Readonly<Record<string, unknown>>, name: string): string {
-  const v = values[name];
-  return typeof v === 'string' ? v : '';
-}
-
-/** The submitted map as addDevice3 takes it: "slot" as 0, 1 or 2. */
-export function submittedValues(values: Readonly<Record<string, unknown>>): Pending {
-  const slot = Number.parseInt(textValue(values, 'slot'), 10);
+/** The submitted map as addDevice3 takes it: "slot" as 0, 1 or 2; a text never written as "". */
+export function submittedValues(values: AddDeviceValues): Pending {
+  const slot = Number.parseInt(values.slot ?? '', 10);
   return {
     operator: operatorOf(values.operator),
     values: {
-      password: textValue(values, 'password'),
-      selfNumber: textValue(values, 'selfNumber'),
-      simCardNumber: textValue(values, 'simCardNumber'),
+      password: values.password ?? '',
+      selfNumber: values.selfNumber ?? '',
+      simCardNumber: values.simCardNumber ?? '',
       slot: Number.isNaN(slot) ? 0 : slot,
-      title: textValue(values, 'title'),
+      title: values.title ?? '',
     },
   };
 }
 
-export class AddDeviceLogic extends DeviceFormLogic {
+export class AddDeviceLogic extends DeviceFormLogic<AddDeviceFields> {
   state: AddDeviceState = 'form';
 
   private unsubscribe: (() => void) | null = null;
@@ -77,7 +72,7 @@ export class AddDeviceLogic extends DeviceFormLogic {
     this.fields = this.buildFields();
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): AddDeviceFields {
     return addDeviceFields(() => this.provider.devices, this.notes);
   }
 
@@ -92,7 +87,7 @@ export class AddDeviceLogic extends DeviceFormLogic {
   }
 
   /** What "ثبت" does with a form that passed its rules. */
-  send(values: Readonly<Record<string, unknown>>): void {
+  send(values: AddDeviceValues): void {
     if (this.waiting || this.disposed) return;
     const pending = submittedValues(values);
     this.pending = pending;

@@ -7,7 +7,7 @@ import {
   Validators,
   type InputFilter,
 } from '../../Components/Form';
-import type { Validator } from '../../Components/Form';
+import type { FormValues, Validator } from '../../Components/Form';
 import type { Device } from '../../Models/Device';
 import { Operator } from '../../Models/enums';
 import { latinDigits } from '../../Utility/DateConvertor';
@@ -119,7 +119,7 @@ function simFree(devices: () => readonly Device[]): Validator {
   return Validators.test((value) => !devices().some((d) => text(value) === d.simCardNumber), SIM_TAKEN);
 }
 
-function operatorField(initial: { initialValue?: string } = {}): Field {
+function operatorField(initial: { initialValue?: string } = {}) {
   return new Field({
     name: 'operator',
     type: FieldTypes.Radio,
@@ -131,7 +131,7 @@ function operatorField(initial: { initialValue?: string } = {}): Field {
 }
 
 /** The add-device form. `devices` is read at each check, so a device stored meanwhile counts. */
-export function addDeviceFields(devices: () => readonly Device[], notes: RefusalNotes): Field[] {
+export function addDeviceFields(devices: () => readonly Device[], notes: RefusalNotes) {
   const titleFree: Validator = Validators.test((value) => {
     const typed = text(value);
     return !devices().some((d) => typed === d.title || typed.trim() === d.title);
@@ -199,11 +199,7 @@ export function addDeviceFields(devices: () => readonly Device[], notes: Refusal
 }
 
 /** The edit-device form for the current device; "another device" is one with a different id. */
-export function editDeviceFields(
-  current: Device,
-  devices: () => readonly Device[],
-  notes: RefusalNotes,
-): Field[] {
+export function editDeviceFields(current: Device, devices: () => readonly Device[], notes: RefusalNotes) {
   const others = (): Device[] => devices().filter((d) => d.id !== current.id);
   const titleFree: Validator = Validators.test((value) => {
     const typed = text(value);
@@ -236,3 +232,8 @@ export function editDeviceFields(
     }),
   ];
 }
+
+export type AddDeviceFields = ReturnType<typeof addDeviceFields>;
+export type EditDeviceFields = ReturnType<typeof editDeviceFields>;
+export type AddDeviceValues = FormValues<AddDeviceFields>;
+export type EditDeviceValues = FormValues<EditDeviceFields>;

@@ -9,10 +9,11 @@ import { RefusalNotes } from './deviceFields';
  * fields laid out anew when a refused character changes a note. A subclass builds the first fields
  * itself, once what they read is set.
  */
-export abstract class DeviceFormLogic extends ChangeNotifier {
-  readonly formKey = new FormKey();
+export abstract class DeviceFormLogic<F extends readonly Field[]> extends ChangeNotifier {
+  readonly formKey = new FormKey<F>();
   readonly notes = new RefusalNotes();
-  fields: Field[] = [];
+  /** Set by the subclass's constructor, once what the fields read is set. */
+  fields!: F;
 
   constructor(protected readonly context: AppContext) {
     super();
@@ -26,5 +27,5 @@ export abstract class DeviceFormLogic extends ChangeNotifier {
     return this.context.read(DeviceProvider);
   }
 
-  protected abstract buildFields(): Field[];
+  protected abstract buildFields(): F;
 }

@@ -1,12 +1,18 @@
 import { createElement } from 'react';
-import { formSubmit, type Field } from '../../Components/Form';
+import { formSubmit } from '../../Components/Form';
 import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import type { Device } from '../../Models/Device';
 import type { AppContext } from '../../States/AppContext';
 import { debugPrint, errorText } from '../../Platform/log';
 import { RemoveDeviceDialogue } from '../Dialogues/RemoveDeviceDialogue';
 import { RemoveDeviceLogic } from '../Dialogues/RemoveDeviceDialogue.logic';
-import { editDeviceFields, operatorOf, operatorValue } from './deviceFields';
+import {
+  editDeviceFields,
+  operatorOf,
+  operatorValue,
+  type EditDeviceFields,
+  type EditDeviceValues,
+} from './deviceFields';
 import { DeviceFormLogic } from './deviceFormLogic';
 
 // The edit-device screen without its pixels. Its form keeps the values the current device had when
@@ -14,7 +20,7 @@ import { DeviceFormLogic } from './deviceFormLogic';
 
 export const REMOVING_TEXT = 'در حال حذف دستگاه';
 
-export class EditDeviceLogic extends DeviceFormLogic {
+export class EditDeviceLogic extends DeviceFormLogic<EditDeviceFields | []> {
   /** The current device when the screen was built; none when there was none. */
   readonly device: Device | undefined;
 
@@ -24,7 +30,7 @@ export class EditDeviceLogic extends DeviceFormLogic {
     this.fields = this.buildFields();
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): EditDeviceFields | [] {
     if (!this.device) return [];
     return editDeviceFields(this.device, () => this.provider.devices, this.notes);
   }
@@ -41,21 +47,17 @@ export class EditDeviceLogic extends DeviceFormLogic {
   }
 
   /** What "ثبت" does with a form that passed its rules. */
-  save(values: Readonly<Record<string, unknown>>): void {
+  save(values: EditDeviceValues): void {
     const current = this.provider.currentDevice;
     if (!current) return;
     // A field the user has not touched has no entry until the form's initial write; it still shows
     // the value the screen started with.
     const start = this.device ?? current;
-    const text = (name: string, shown: string | undefined): string => {
-      const v = values[name];
-      return typeof v === 'string' ? v : (shown ?? '');
-    };
     const operator = values.operator === undefined ? start.operator : operatorOf(values.operator);
     this.provider
       .editDevice(this.context, current, operatorOf(operatorValue(operator)), {
-        simCardNumber: text('simCardNumber', start.simCardNumber),
-        title: text('title', start.title),
+        simCardNumber: values.simCardNumber ?? start.simCardNumber ?? '',
+        title: values.title ?? start.title ?? '',
       })
       .catch((e: unknown) => debugPrint(`device not edited: ${errorText(e)}`));
   }

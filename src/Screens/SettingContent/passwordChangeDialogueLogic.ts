@@ -1,4 +1,4 @@
-import { Validators, type Field, type Validator } from '../../Components/Form';
+import { Validators, type Validator } from '../../Components/Form';
 import { passwordField } from '../Auth/passwordLogic';
 import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
 
@@ -13,24 +13,29 @@ const hasNoSeparator = (value: unknown): boolean =>
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The device password, old and new with its repetition. No value is ever printed. */
-export class PasswordChangeDialogueLogic extends SettingDialogueLogic {
-  private typedNew = '';
-  private typedRepeat = '';
+/** The old password, the new one and its repetition; `typed` learns the two new texts as they are typed. */
+function passwordChangeFields(typed: { newText: string; repeatText: string }) {
+  const passwordCheck: Validator = Validators.compose([
+    Validators.test(() => typed.newText === typed.repeatText, PASSWORDS_DIFFER_TEXT),
+    Validators.test((v) => /^[A-Za-z0-9_.]+$/.test(text(v)), PASSWORD_PATTERN_TEXT),
+  ]);
+  return [
+    passwordField('prevPassword', 'رمز قدیم', [Validators.test(hasNoSeparator, OLD_PASSWORD_REFUSED)]),
+    passwordField('newPassword', 'رمز جدید', [passwordCheck], (c) => (typed.newText = c.text)),
+    passwordField('repeatPassword', 'تکرار رمز جدید', [passwordCheck], (c) => (typed.repeatText = c.text)),
+  ];
+}
+type PasswordChangeFields = ReturnType<typeof passwordChangeFields>;
 
-  protected buildFields(): Field[] {
-    const passwordCheck: Validator = Validators.compose([
-      Validators.test(() => this.typedNew === this.typedRepeat, PASSWORDS_DIFFER_TEXT),
-      Validators.test((v) => /^[A-Za-z0-9_.]+$/.test(text(v)), PASSWORD_PATTERN_TEXT),
-    ]);
-    return [
-      passwordField('prevPassword', 'رمز قدیم', [Validators.test(hasNoSeparator, OLD_PASSWORD_REFUSED)]),
-      passwordField('newPassword', 'رمز جدید', [passwordCheck], (c) => (this.typedNew = c.text)),
-      passwordField('repeatPassword', 'تکرار رمز جدید', [passwordCheck], (c) => (this.typedRepeat = c.text)),
-    ];
+/** The device password, old and new with its repetition. No value is ever printed. */
+export class PasswordChangeDialogueLogic extends SettingDialogueLogic<PasswordChangeFields> {
+  private readonly typed = { newText: '', repeatText: '' };
+
+  protected buildFields(): PasswordChangeFields {
+    return passwordChangeFields(this.typed);
   }
 
-  protected submitStep(values: FormValues): Promise<void> | undefined {
+  protected submitStep(values: FormValues<PasswordChangeFields>): Promise<void> | undefined {
     const newPassword = this.textValue(values, 'newPassword');
     const repeated = this.textValue(values, 'repeatPassword');
     if (this.refuse(newPassword !== repeated, PASSWORDS_DIFFER_TOAST, 'bottom')) return;

@@ -1,4 +1,4 @@
-import { Field, FormKey, formSubmit } from '../../Components/Form';
+import { FormKey, formSubmit, type Field, type FormValues } from '../../Components/Form';
 import type { Device } from '../../Models/Device';
 import { SnackType } from '../../Models/enums';
 import { CommandInputError } from '../../Protocol/commands';
@@ -7,19 +7,22 @@ import { DeviceProvider } from '../../States/DeviceProvider';
 import { snack, type ToastGravity } from '../../States/ui/toasts';
 import { debugPrint, errorText } from '../../Platform/log';
 
-export type FormValues = Readonly<Record<string, unknown>>;
+export type { FormValues };
+
+const entryOf = (values: FormValues, name: string): unknown => values[name];
 
 /**
  * The behaviour every device setting dialog shares, without React: the form key and the field list made
  * once and kept while the dialog is open, "ارسال پیامک" validating the form and running the dialog's
  * submit step, the cross-field refusals, and "لغو". A dialog extends it with its fields and its step; the
- * element `SettingDialogue` draws it.
+ * element `SettingDialogue` draws it. `F`, the type of the dialog's field list (the return type of its
+ * fields function), gives the submit step its values by name and kind.
  */
-export abstract class SettingDialogueLogic {
-  readonly formKey = new FormKey();
+export abstract class SettingDialogueLogic<F extends readonly Field[] = readonly Field[]> {
+  readonly formKey = new FormKey<F>();
   /** The provider's current device as it was when the dialog was first built. */
   readonly device: Device | undefined;
-  private fieldList: readonly Field[] | undefined;
+  private fieldList: F | undefined;
 
   constructor(readonly context: AppContext) {
     this.device = context.read(DeviceProvider).currentDevice;
@@ -36,7 +39,7 @@ export abstract class SettingDialogueLogic {
   }
 
   /** Built on first use and then kept, so the first build's validators and change callbacks stay in force. */
-  get fields(): readonly Field[] {
+  get fields(): F {
     this.fieldList ??= this.buildFields();
     return this.fieldList;
   }
@@ -46,26 +49,26 @@ export abstract class SettingDialogueLogic {
   }
 
   /** The dialog's fields in order; called once. A dialog without a form gives none. */
-  protected abstract buildFields(): Field[];
+  protected abstract buildFields(): F;
 
   /**
    * Runs only when every field passes; makes the cross-field checks (see `refuse`) and then calls one
    * command of the provider with this dialog's context. Its promise is awaited so a refused value is shown.
    */
-  protected abstract submitStep(values: FormValues): unknown;
+  protected abstract submitStep(values: FormValues<F>): unknown;
 
   /**
    * A text field's submitted text. A field the form has not written yet (a send within the form's first
    * 100 ms) still shows its initial value, so that is its value, not a missing one.
    */
-  protected textValue(values: FormValues, name: string): string {
-    const value = values[name] ?? this.initialOf(name);
+  protected textValue(values: FormValues<F>, name: F[number]['name']): string {
+    const value = entryOf(values, name) ?? this.initialOf(name);
     return typeof value === 'string' ? value : '';
   }
 
   /** A check box's submitted state, or its initial state while the form has not written it. */
-  protected boolValue(values: FormValues, name: string): boolean {
-    return (values[name] ?? this.initialOf(name)) === true;
+  protected boolValue(values: FormValues<F>, name: F[number]['name']): boolean {
+    return (entryOf(values, name) ?? this.initialOf(name)) === true;
   }
 
   private initialOf(name: string): unknown {
@@ -82,7 +85,7 @@ export abstract class SettingDialogueLogic {
   }
 
   /** The submit step as formSubmit runs it; tests call it with the values a form would hand on. */
-  submit(values: FormValues): Promise<void> {
+  submit(values: FormValues<F>): Promise<void> {
     return this.sending(() => this.submitStep(values));
   }
 

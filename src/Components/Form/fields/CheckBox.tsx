@@ -1,14 +1,15 @@
 import { useEffect, useId, useRef } from 'react';
 import { theme } from '../../../theme';
 import { Typo } from '../../Typo/Typo';
-import type { Field } from '../Field';
+import type { FieldOf } from '../Field';
+import type { FieldTypes } from '../FieldTypes';
 import type { FormState } from '../FormState';
 import { useFormField } from './useFormField';
 
 const noValidator = () => undefined;
 
 /** A single check box with its label; a tap anywhere on the row toggles it. */
-export function CheckBox({ field, state }: { field: Field; state: FormState }) {
+export function CheckBox({ field, state }: { field: FieldOf<FieldTypes.SingleCheck>; state: FormState }) {
   const id = useId();
   const binding = useFormField<boolean>(state, field, field.initialValue === true, noValidator);
   const toggled = useRef(false);

@@ -1,20 +1,17 @@
 import { useId } from 'react';
 import { theme } from '../../../theme';
 import { Typo } from '../../Typo/Typo';
-import type { Field } from '../Field';
+import type { FieldOf } from '../Field';
+import type { FieldTypes } from '../FieldTypes';
 import type { FormState } from '../FormState';
 import { useFormField } from './useFormField';
 
 const noValidator = () => undefined;
 
-function initialList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
 /** One check box per option; the value is the checked options' values in the order they were checked. */
-export function CheckBoxGroup({ field, state }: { field: Field; state: FormState }) {
+export function CheckBoxGroup({ field, state }: { field: FieldOf<FieldTypes.MultiCheck>; state: FormState }) {
   const group = useId();
-  const binding = useFormField<string[]>(state, field, initialList(field.initialValue), noValidator);
+  const binding = useFormField<string[]>(state, field, [...(field.initialValue ?? [])], noValidator);
   const checked = binding.own;
 
   const toggle = (value: string): void => {

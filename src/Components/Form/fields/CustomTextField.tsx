@@ -1,7 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { Typo } from '../../Typo/Typo';
 import { useNotifier } from '../../context';
-import type { Field } from '../Field';
+import type { FieldOf } from '../Field';
+import type { FieldTypes } from '../FieldTypes';
 import type { FormState } from '../FormState';
 import { applyFilters, InputFilters, type InputFilter } from '../inputFilters';
 import { TextController } from '../TextController';
@@ -18,11 +19,13 @@ export interface TextFieldLook {
   sheet?: (props: { close: () => void; setText: (text: string) => void }) => ReactNode;
 }
 
-function initialText(field: Field): string | undefined {
-  const v = field.initialValue;
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined;
+/** The kinds drawn as a text field. */
+export type TextKindField = FieldOf<
+  FieldTypes.Text | FieldTypes.Date | FieldTypes.Time | FieldTypes.SelectDialogue
+>;
+
+function initialText(field: TextKindField): string | undefined {
+  return field.initialValue;
 }
 
 /** A text field: label, hint, outlined border, filters, length counter, note and error text. */
@@ -32,7 +35,7 @@ export function CustomTextField({
   readOnly = false,
   tappable = true,
   sheet,
-}: { field: Field; state: FormState } & TextFieldLook) {
+}: { field: TextKindField; state: FormState } & TextFieldLook) {
   const id = useId();
   const [own] = useState(() => new TextController(initialText(field) ?? ''));
   const controller = field.controller ?? own;
@@ -65,7 +68,7 @@ export function CustomTextField({
         const { field: f, binding: b } = latest.current;
         // The field's own text first, so a validation that onChanged starts sees the new text.
         b.setOwn(controller.text);
-        (f.onChanged as ((c: TextController) => void) | undefined)?.(controller);
+        f.onChanged?.(controller);
         state.write(f.name, controller.text);
       }),
     [controller, state],

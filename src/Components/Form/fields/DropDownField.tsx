@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { toPersianDigits } from '../../../Utility/DateConvertor';
-import type { Field } from '../Field';
+import type { Field, FieldOf } from '../Field';
+import type { FieldTypes } from '../FieldTypes';
 import type { FormState } from '../FormState';
 import { Validators, type Validator } from '../validators';
 import { FieldError } from './FieldError';
@@ -11,9 +12,9 @@ const requiredThenOwn = (field: Field): Validator =>
   field.validator ? Validators.compose([required, field.validator]) : required;
 
 /** A drop-down list of the options with the label; a choice is required. */
-export function DropDownField({ field, state }: { field: Field; state: FormState }) {
+export function DropDownField({ field, state }: { field: FieldOf<FieldTypes.DropDown>; state: FormState }) {
   const id = useId();
-  const initial = typeof field.initialValue === 'string' ? field.initialValue : '';
+  const initial = field.initialValue ?? '';
   const binding = useFormField<string | null>(state, field, initial === '' ? null : initial, requiredThenOwn);
 
   return (

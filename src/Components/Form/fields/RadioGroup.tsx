@@ -1,19 +1,20 @@
 import { useId } from 'react';
 import { theme } from '../../../theme';
 import { Typo } from '../../Typo/Typo';
-import type { Field } from '../Field';
+import type { FieldOf } from '../Field';
+import type { FieldTypes } from '../FieldTypes';
 import type { FormState } from '../FormState';
 import { FieldError } from './FieldError';
 import { useFormField } from './useFormField';
 
 /** The caption above one radio button per option. */
-export function RadioGroup({ field, state }: { field: Field; state: FormState }) {
+export function RadioGroup({ field, state }: { field: FieldOf<FieldTypes.Radio>; state: FormState }) {
   const group = useId();
-  const initial = typeof field.initialValue === 'string' ? field.initialValue : null;
+  const initial = field.initialValue ?? null;
   const binding = useFormField<string | null>(state, field, initial);
 
   const choose = (value: string): void => {
-    (field.onChanged as ((v: string) => void) | undefined)?.(value);
+    field.onChanged?.(value);
     binding.setOwn(value);
     state.write(field.name, value);
   };
