@@ -281,6 +281,8 @@ describe('PasswordChangeDialogue', () => {
     expect(openDialogs()).toBe(1);
     await settle(200);
     expect(openDialogs()).toBe(0);
+    // Encryption runs outside the faked clock: the row is written once both toasts are in.
+    await vi.waitFor(() => expect(toastTexts().filter((t) => t === PASSWORD_CHANGED_TEXT)).toHaveLength(2));
     const [row] = await rows('device');
     expect(String(row!.password)).toMatch(/^enc:v1:/);
     expect(await decryptDevicePassword(String(row!.password))).toBe('new_9.pw');
