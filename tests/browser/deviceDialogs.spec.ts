@@ -180,7 +180,11 @@ test('charge settings: the pointer and code of a prepaid card, then a permanent 
   const dialog = topDialog(page);
   await expect(dialog.getByLabel('اعتباری')).toBeChecked();
   await dialog.getByLabel('اشاره گر عددی').fill('2a');
-  await dialog.getByLabel('کد خواندن پیام شارژ').fill('*555*4#x');
+  const code = dialog.getByLabel('کد خواندن پیام شارژ');
+  await code.fill('*555*4#x');
+  // Shown as it is dialled, "*" first: laid out left to right, at the right edge like the other fields.
+  await expect(code).toHaveCSS('direction', 'ltr');
+  await expect(code).toHaveCSS('text-align', 'right');
   const sent = await sentFrom(page);
   await dialog.getByRole('button', { name: 'ارسال پیامک' }).click();
   await expect.poll(sent).toEqual(['H:2,1,10000,*555*4#']);

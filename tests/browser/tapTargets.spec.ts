@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { DeviceOptions } from '../../src/Platform/simulator/device/state';
 import {
   addDevice,
+  DEVICE_SIM,
   expectRoute,
   fetchSettings,
   home,
   openHome,
+  PASSWORD,
   shown,
   skipAppPassword,
   topDialog,
@@ -69,4 +72,68 @@ test('home, its tiles and sections, the menu, the add, edit and report screens',
   await home(page).locator('.carousel-slide.is-selected .device-card-reports').click();
   await expectRoute(page, '/reports');
   await expectNoSmallTargets(page);
+});
+
+test('every setting dialog and the app-password dialogs', async ({ page }) => {
+  await skipAppPassword(page);
+  await openHome(page);
+  await page.evaluate((o) => void window.simulatedPhone!.addDevice(o), {
+    simCardNumber: DEVICE_SIM,
+    password: PASSWORD,
+    outlets: [{ title: 'pump' }, { title: 'fan' }, { title: 'lamp' }],
+  } satisfies DeviceOptions);
+  await addDevice(page);
+  await fetchSettings(page);
+  await expect(page.locator('.dialog-layer')).toHaveCount(0, { timeout: 10_000 });
+  for (const arrow of await home(page).locator('.tiles-section .section-arrow').all()) await arrow.click();
+
+  const item = (section: string, caption: string) =>
+    home(page)
+      .getByRole('region', { name: section, exact: true })
+      .locator('.setting-dropdown-body')
+      .getByRole('button', { name: caption, exact: true });
+  const openers = [
+    ...[
+      ['تنظیمات دستگاه', 'تنظیمات ساعت'],
+      ['تنظیمات دستگاه', 'تنظیمات ریست'],
+      ['تنظیمات دستگاه', 'تغییر رمز'],
+      ['تنظیمات دستگاه', 'افزایش شارژ'],
+      ['تنظیمات آلارم', 'تنظیمات آلارم'],
+      ['تنظیمات آلارم', 'تنظیم آلارم شارژ'],
+      ['تنظیمات آلارم', 'تنظیم آلارم آنتن'],
+      ['تنظیمات ', 'تنظیمات گزارش'],
+      ['تنظیمات ', 'تنظیمات شارژ'],
+    ].map(([section, caption]) => item(section!, caption!)),
+    home(page).locator('[data-outlet="1"]').getByRole('button', { name: 'تنظیمات خروجی' }),
+    home(page).locator('[data-outlet="1"]').getByRole('button', { name: 'تنظیم وابستگی ها' }),
+    home(page).locator('[data-input="1"]').getByRole('button', { name: 'تنظیمات ورودی' }),
+    home(page).getByRole('button', { name: 'افزودن کاربر 2' }),
+    home(page).getByRole('button', { name: 'تغییر تنظیمات' }),
+    home(page).getByRole('button', { name: 'حذف', exact: true }),
+  ];
+  const found: string[] = [];
+  const check = async (what: string): Promise<void> => {
+    await expect(topDialog(page)).toBeVisible();
+    for (const small of await smallTapTargets(page, '.dialog-layer:last-child'))
+      found.push(`${what}: ${small}`);
+  };
+  for (const opener of openers) {
+    await opener.click();
+    await check((await opener.innerText()).trim());
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.dialog-layer')).toHaveCount(0);
+  }
+
+  await home(page).getByRole('button', { name: 'منو' }).click();
+  await page.getByRole('navigation', { name: 'منو' }).getByText('تنظیم رمز نرم افزار').click();
+  await check('app password');
+  await topDialog(page).getByLabel('رمز جدید', { exact: true }).fill('abc');
+  await topDialog(page).getByLabel('تکرار رمز جدید').fill('abc');
+  await topDialog(page).getByRole('button', { name: 'ذخیره' }).click();
+  await expect(page.locator('.dialog-layer')).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await home(page).getByRole('button', { name: 'منو' }).click();
+  await page.getByRole('navigation', { name: 'منو' }).getByText('فعال و غیر فعال کردن رمز').click();
+  await check('asking for the app password');
+  expect(found).toEqual([]);
 });
