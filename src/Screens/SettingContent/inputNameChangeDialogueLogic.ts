@@ -1,4 +1,3 @@
-import type { Field } from '../../Components/Form';
 import type { Input } from '../../Models/Device';
 import type { AppContext } from '../../States/AppContext';
 import {
@@ -6,6 +5,7 @@ import {
   INPUTS_OUTLETS_SAME,
   INPUTS_SAME,
   nameAndCaptionFields,
+  type NameAndCaptionFields,
   OFF_ON_SAME,
   ON_OFF_SAME,
   sameText,
@@ -13,7 +13,7 @@ import {
 import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
 
 /** One input's name and its two state captions, sent with the input setting command. */
-export class InputNameChangeDialogueLogic extends SettingDialogueLogic {
+export class InputNameChangeDialogueLogic extends SettingDialogueLogic<NameAndCaptionFields> {
   /** The captions as typed so far; each starts as the input's stored caption. */
   onTitleText: string;
   offTitleText: string;
@@ -27,7 +27,7 @@ export class InputNameChangeDialogueLogic extends SettingDialogueLogic {
     this.offTitleText = input.offCaption ?? '';
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): NameAndCaptionFields {
     const input = this.input;
     const clash = (v: string, otherEdited: string, otherStored: string | undefined): boolean =>
       v !== '' && (sameText(v, otherEdited) || sameText(v, otherStored));
@@ -54,7 +54,7 @@ export class InputNameChangeDialogueLogic extends SettingDialogueLogic {
     return outletNamed ? INPUTS_OUTLETS_SAME : undefined;
   }
 
-  protected submitStep(values: FormValues): Promise<void> | undefined {
+  protected submitStep(values: FormValues<NameAndCaptionFields>): Promise<void> | undefined {
     const title = this.textValue(values, 'title');
     const onTitle = this.textValue(values, 'onTitle');
     const offTitle = this.textValue(values, 'offTitle');

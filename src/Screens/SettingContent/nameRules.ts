@@ -6,7 +6,7 @@ import {
   Validators,
   type Validator,
 } from '../../Components/Form';
-import type { FormKey, TextController } from '../../Components/Form';
+import type { FieldOf, FormKey, TextController } from '../../Components/Form';
 
 // The rules the input and outlet dialogs share for names and captions. Names and captions travel inside
 // the device's comma-separated records and are compared with its status texts, so only letters and
@@ -39,8 +39,8 @@ export function textRule(check: (value: string) => string | undefined): Validato
   return (value) => check(text(value));
 }
 
-interface NameFieldOptions {
-  name: string;
+interface NameFieldOptions<N extends string> {
+  name: N;
   label: string;
   hint?: string;
   initialValue: string | undefined;
@@ -50,7 +50,7 @@ interface NameFieldOptions {
 }
 
 /** A name or caption field: letters and digits, at most 15 typed, then length, first character, own check. */
-function nameField(options: NameFieldOptions): Field {
+function nameField<const N extends string>(options: NameFieldOptions<N>): FieldOf<FieldTypes.Text, N> {
   return new Field({
     name: options.name,
     type: FieldTypes.Text,
@@ -87,8 +87,14 @@ export interface NameAndCaptionRules {
   offCaptionEdited: (text: string) => void;
 }
 
+export type NameAndCaptionFields = readonly [
+  FieldOf<FieldTypes.Text, 'title'>,
+  FieldOf<FieldTypes.Text, 'onTitle'>,
+  FieldOf<FieldTypes.Text, 'offTitle'>,
+];
+
 /** The fields "title", "onTitle" and "offTitle"; every change of the name checks the whole form. */
-export function nameAndCaptionFields(rules: NameAndCaptionRules): Field[] {
+export function nameAndCaptionFields(rules: NameAndCaptionRules): NameAndCaptionFields {
   const { record } = rules;
   return [
     nameField({
@@ -113,5 +119,5 @@ export function nameAndCaptionFields(rules: NameAndCaptionRules): Field[] {
       check: rules.offCaptionCheck,
       onChanged: (c) => rules.offCaptionEdited(c.text),
     }),
-  ];
+  ] as const;
 }

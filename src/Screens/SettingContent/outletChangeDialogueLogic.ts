@@ -4,6 +4,7 @@ import {
   InputFilters,
   TextController,
   Validators,
+  type FieldOf,
   type InputFilter,
 } from '../../Components/Form';
 import type { Outlet } from '../../Models/Device';
@@ -13,6 +14,7 @@ import {
   CAPTIONS_MUST_DIFFER,
   INPUTS_OUTLETS_SAME,
   nameAndCaptionFields,
+  type NameAndCaptionFields,
   ON_OFF_SAME,
   OUTLETS_INPUTS_SAME,
   OUTLETS_SAME,
@@ -34,8 +36,15 @@ const limitFilter: InputFilter = (next, previous) => keepDigits(latinDigits(next
 /** The limit as the field shows it: "" for none. */
 const limitText = (seconds: number | undefined): string => (seconds ? String(seconds) : '');
 
+type OutletFields = readonly [
+  ...NameAndCaptionFields,
+  FieldOf<FieldTypes.Text, 'onLimit'>,
+  FieldOf<FieldTypes.Text, 'offLimit'>,
+  FieldOf<FieldTypes.SingleCheck, 'persistAfterOutage'>,
+];
+
 /** One outlet's name, captions, time limits and outage behaviour, sent with the outlet setting command. */
-export class OutletChangeDialogueLogic extends SettingDialogueLogic {
+export class OutletChangeDialogueLogic extends SettingDialogueLogic<OutletFields> {
   /** The captions as edited; "" both for a field not yet edited and for one edited to empty. */
   onTitleText = '';
   offTitleText = '';
@@ -55,7 +64,7 @@ export class OutletChangeDialogueLogic extends SettingDialogueLogic {
     this.offLimitController = new TextController(limitText(outlet.offLimit));
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): OutletFields {
     const outlet = this.outlet;
     return [
       ...nameAndCaptionFields({
@@ -85,13 +94,13 @@ export class OutletChangeDialogueLogic extends SettingDialogueLogic {
     ];
   }
 
-  private limitField(
-    name: string,
+  private limitField<const N extends string>(
+    name: N,
     label: string,
     controller: TextController,
     stored: number | undefined,
     onChanged: () => void,
-  ): Field {
+  ): FieldOf<FieldTypes.Text, N> {
     return new Field({
       name,
       type: FieldTypes.Text,
@@ -136,7 +145,7 @@ export class OutletChangeDialogueLogic extends SettingDialogueLogic {
     return sameText(value, otherEdited) || (otherEdited === '' && sameText(value, otherStored));
   }
 
-  protected submitStep(values: FormValues): Promise<void> | undefined {
+  protected submitStep(values: FormValues<OutletFields>): Promise<void> | undefined {
     const title = this.textValue(values, 'title');
     const onTitle = this.textValue(values, 'onTitle');
     const offTitle = this.textValue(values, 'offTitle');
