@@ -14,9 +14,7 @@ export function ControlPage({ client }: { client: ControlClient }) {
       <header className="sim-header">
         <h1>دستگاه‌های شبیه‌سازی‌شده</h1>
         <span className={view.connected ? 'status ok' : 'status off'} role="status">
-          {view.connected
-            ? 'متصل به برنامه'
-            : 'برنامه باز نیست: صفحهٔ برنامه را در همین مرورگر باز کنید (the app page is not open)'}
+          {view.connected ? 'متصل به برنامه' : 'برنامه باز نیست: صفحهٔ برنامه را در همین مرورگر باز کنید'}
         </span>
       </header>
       {view.lastError && (

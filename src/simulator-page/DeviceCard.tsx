@@ -133,7 +133,7 @@ export function DeviceCard({
         />
         <label className="check">
           <input type="checkbox" checked={d.silent} onChange={(e) => call('setSilent', e.target.checked)} />
-          بی‌پاسخ (silent)
+          بی‌پاسخ
         </label>
         <label className="check">
           <input
@@ -170,8 +170,9 @@ export function DeviceCard({
                     {o.on ? o.onCaption : o.offCaption}
                   </span>
                 </td>
-                <td dir="ltr">
-                  {o.onLimit}s / {o.offLimit}s{o.persistAfterOutage ? ' · keep' : ''}
+                <td>
+                  {`${o.onLimit} / ${o.offLimit} ثانیه`}
+                  {o.persistAfterOutage ? ' · حفظ پس از قطع برق' : ''}
                 </td>
                 <td>
                   {o.dependency === 'none' ? '—' : `${DEPENDENCY[o.dependency]} ورودی ${o.dependencyInput}`}

@@ -7,6 +7,9 @@ const DIRECTION: Record<TrafficEntry['direction'], string> = {
   elsewhere: 'دستگاه ← گوشی دیگر',
 };
 
+/** The app's phone is recorded by that name when no SIM number applies. */
+const party = (number: string): string => (number === 'phone' ? 'گوشی' : number);
+
 const time = (ms: number): string => new Date(ms).toLocaleTimeString('en-GB', { hour12: false });
 
 export function TrafficList({ traffic }: { traffic: readonly TrafficEntry[] }) {
@@ -22,7 +25,7 @@ export function TrafficList({ traffic }: { traffic: readonly TrafficEntry[] }) {
               <span>{time(t.date)}</span>
               <span>{DIRECTION[t.direction]}</span>
               <span dir="ltr">
-                {t.from} → {t.to}
+                {party(t.from)} → {party(t.to)}
               </span>
             </div>
             <pre dir="ltr">{maskSecrets(t.body)}</pre>

@@ -70,3 +70,40 @@ test('a device whose settings never arrive can be edited and removed from its pr
   await expect(home(page).locator('.device-card')).toHaveCount(0);
   await expect(lower(page)).toHaveAttribute('data-area', 'welcome');
 });
+
+test('the waiting view hides the whole form, so no field label is cut by its card', async ({ page }) => {
+  await openHome(page);
+  await addSimulatedDevice(page, { simCardNumber: DEVICE_SIM, password: PASSWORD, silent: true });
+  await fillAddForm(page);
+  const waiting = shown(page).locator('.device-waiting');
+  await expect(waiting).toBeVisible();
+  const seen = await shown(page).evaluate((screen) => {
+    const view = screen.querySelector('.device-waiting')!;
+    const labels = [...screen.querySelectorAll('.device-form label, .device-form legend')];
+    return {
+      backdrop: getComputedStyle(view).backgroundColor,
+      uncovered: labels.filter((label) => {
+        const r = label.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !(hit && view.contains(hit));
+      }).length,
+      labels: labels.length,
+    };
+  });
+  expect(seen.labels).toBeGreaterThan(5);
+  expect(seen.uncovered).toBe(0);
+  expect(seen.backdrop).toBe('rgb(255, 255, 255)');
+});
+
+test('the edit screen says under the number field why a typed character was dropped', async ({ page }) => {
+  await openHome(page);
+  await addSimulatedDevice(page, { simCardNumber: DEVICE_SIM, password: PASSWORD });
+  await addDevice(page);
+  await lower(page).getByRole('button', { name: 'ویرایش دستگاه' }).click();
+  await expectRoute(page, '/editDevice');
+  const sim = shown(page).getByLabel('شماره سیم کارت دستگاه');
+  await sim.fill('0912');
+  await sim.pressSequentially('-');
+  await expect(sim).toHaveValue('0912');
+  await expect(shown(page).getByText('شماره فقط می تواند از رقم تشکیل شود.')).toBeVisible();
+});

@@ -140,3 +140,16 @@ test('a delivered report shows its own Jalali date, and a new one appears when t
   await tab(page, 'آلارم ها').click();
   await expect(cards(page).filter({ hasText: 'اعتبار سیمکارت دستگاه کاهش یافته' })).toHaveCount(1);
 });
+
+test('a tab without entries says so instead of showing a blank list', async ({ page }) => {
+  await addConfiguredDevice(page);
+  await openReports(page);
+  const empty = reports(page).getByText('موردی جهت نمایش وجود ندارد.');
+  await tab(page, 'آلارم ها').click();
+  await expect(empty).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  // The settings answer left operations: that tab lists them.
+  await tab(page, 'عملیات').click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(empty).toHaveCount(0);
+});

@@ -65,7 +65,7 @@ test('silent, refusing strangers, SIM count and alarms are driven from the contr
   await card.getByRole('button', { name: 'هشدار قطع برق' }).click();
   await expect.poll(() => inboxBodies(page, FROM)).toEqual(['#S7\nG78\nA:PWR=OFF']);
 
-  await card.getByRole('checkbox', { name: 'بی‌پاسخ (silent)' }).click();
+  await card.getByRole('checkbox', { name: 'بی‌پاسخ', exact: true }).click();
   await card.getByRole('checkbox', { name: 'رد شماره‌های ثبت‌نشده' }).click();
   await control.getByRole('combobox', { name: 'تعداد سیم‌کارت' }).selectOption('1');
   await expect
@@ -76,4 +76,34 @@ test('silent, refusing strangers, SIM count and alarms are driven from the contr
       }, SIM),
     )
     .toEqual([true, true, 1]);
+});
+
+test('the control page speaks Persian: no English beside the devices own texts and the messages', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.evaluate((sim) => {
+    window.simulatedPhone!.addDevice({ simCardNumber: sim, serial: 'S100', password: '1234' });
+    window.simulatedPhone!.deliver({ address: '+98' + sim.slice(1), body: '#S100\nG78\n$250000\nO:1,0,0' });
+  }, SIM);
+  const control = await openControlPage(context);
+  await expect(controlDevice(control, SIM).getByText('S100')).toBeVisible();
+  await expect(controlTraffic(control).getByText('O:1,0,0')).toBeVisible();
+  expect(await control.title()).not.toMatch(/[A-Za-z]{2,}/);
+  // What the device holds (titles, on and off captions) and the messages are the device's own words.
+  const english = await control.evaluate(() => {
+    const own = 'pre, .lamp, .switch, td[dir="ltr"], option';
+    const words: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.parentElement?.closest(own)) continue;
+      words.push(...((n.textContent ?? '').match(/[A-Za-z]{2,}/g) ?? []));
+    }
+    for (const el of document.querySelectorAll('[aria-label], [placeholder], [title]'))
+      for (const a of ['aria-label', 'placeholder', 'title'])
+        words.push(...((el.getAttribute(a) ?? '').match(/[A-Za-z]{2,}/g) ?? []));
+    return words;
+  });
+  expect(english).toEqual([]);
 });

@@ -103,17 +103,18 @@ describe('report screen', () => {
     }
   });
 
-  it('with alarms only, the reports tab is an empty list and the alarms tab shows their text and Jalali date, without the icon', async () => {
+  it('with alarms only, the reports tab says it has none and the alarms tab shows their text and Jalali date, without the icon', async () => {
     root.read(DeviceProvider).currentDevice = DEVICE;
     mp.phone.deliver({ address: FROM, body: body('A:PWR=ON'), date: JULY_9 });
     renderScreen();
     await settle();
     expect(cards()).toHaveLength(0);
-    expect(screen.queryByText(EMPTY_LOG_TEXT)).toBeNull();
+    expect(screen.getByText(EMPTY_LOG_TEXT)).toBeTruthy();
 
     fireEvent.click(screen.getByRole('tab', { name: 'آلارم ها' }));
     await settle();
     expect(cards()).toHaveLength(1);
+    expect(screen.queryByText(EMPTY_LOG_TEXT)).toBeNull();
     const card = within(cards()[0] as HTMLElement);
     expect(card.getByText('برق دستگاه وصل شده است.')).toBeTruthy();
     expect(card.getByText('۰۸:۰۵ ۱۴۰۰-۰۴-۱۸')).toBeTruthy();

@@ -16,7 +16,7 @@ export const REPORT_TABS: readonly { readonly type: ReportType; readonly label: 
 ];
 
 export interface ReportListView {
-  /** The current device's log has no entry at all: the screen shows only the empty text. */
+  /** The selected tab has no entry: the screen shows only the empty text, not a blank list. */
   empty: boolean;
   /** The entries of the selected tab, in log order. */
   entries: readonly Report[];
@@ -57,6 +57,7 @@ export class ReportScreenLogic extends ChangeNotifier {
     const device = this.context.read(DeviceProvider).currentDevice;
     const provider = this.context.read(ReportProvider);
     const log = device !== undefined && provider.reportsDeviceId === device.id ? provider.reports : [];
-    return { empty: log.length === 0, entries: log.filter((report) => report.type === this.tab) };
+    const entries = log.filter((report) => report.type === this.tab);
+    return { empty: entries.length === 0, entries };
   }
 }
