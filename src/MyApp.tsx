@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import './styles/fonts.css';
 import './styles/app.css';
 import type { RootContext } from './bootstrap';
@@ -12,6 +12,13 @@ import { routeTable } from './Screens/routeTable';
 import { dialogStack } from './States/ui/dialogs';
 import { LoadingOverlay } from './States/ui/overlay';
 import { APP_TITLE, theme } from './theme';
+
+/** Every colour of the theme as a style-sheet variable: `bodyText` as `--body-text`. */
+const THEME_VARIABLES: CSSProperties = Object.fromEntries(
+  Object.entries(theme)
+    .filter(([, value]) => value.startsWith('#'))
+    .map(([name, value]) => [`--${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`, value]),
+);
 
 /** Escape on a keyboard closes the top dialog; it is no back press (the browser's back button is). */
 function isDialogCloseKey(e: KeyboardEvent): boolean {
@@ -42,17 +49,7 @@ export function MyApp({ root }: { root: RootContext }) {
   return (
     <ResponsiveLayout>
       <AppContextProvider value={root}>
-        <div
-          className="app"
-          dir="rtl"
-          style={{
-            ['--primary' as string]: theme.primary,
-            ['--accent' as string]: theme.accent,
-            ['--icon' as string]: theme.icon,
-            ['--body-text' as string]: theme.bodyText,
-            ['--side-area' as string]: theme.sideArea,
-          }}
-        >
+        <div className="app" dir="rtl" style={THEME_VARIABLES}>
           <div className="routes" inert={covered}>
             <RouteHost routes={root.routes} screens={routeTable} />
           </div>

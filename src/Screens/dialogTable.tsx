@@ -4,7 +4,7 @@ import { LoadingDialogue } from './Dialogues/LoadingDialogue';
 import { VERSION_DIALOGUE_TITLE, VersionDialogue } from './Dialogues/VersionDialogue';
 import { AppPasswordChangeDialogue } from './Dialogues/AppPasswordChangeDialogue';
 import { TogglePasswordDialogue } from './Dialogues/TogglePasswordDialogue';
-import { APP_PASSWORD_DIALOG_TITLE } from './Navigator/drawerLogic';
+import { APP_PASSWORD_DIALOG_TITLE } from './Navigator/CustomDrawer.logic';
 import { settingDialogs } from './SettingContent/settingDialogs';
 
 /** What every kind of dialog shows; startApp gives it to the dialog stack. */

@@ -1,18 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { toPersianDigits } from '../../src/Utility/DateConvertor';
 import {
-  addDevice,
   DEVICE_SIM,
   expectRoute,
-  fetchSettings,
   home,
   lower,
-  openHome,
   outbox,
   OWN_NUMBER,
   selectedCard,
-  skipAppPassword,
   topDialog,
+  openConfiguredDevice,
 } from './helpers';
 
 // The alarm and user dialogs of the home screen's sections, through the simulated phone and its devices.
@@ -20,10 +17,7 @@ import {
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
-  await skipAppPassword(page);
-  await openHome(page);
-  await addDevice(page);
-  await fetchSettings(page);
+  await openConfiguredDevice(page);
 });
 
 const NEW_USER = '09124445566';

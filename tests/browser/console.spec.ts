@@ -1,15 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { addDevice, DEVICE_SIM, fetchSettings, openHome, OWN_NUMBER, skipAppPassword } from './helpers';
+import { DEVICE_SIM, openConfiguredDevice, OWN_NUMBER } from './helpers';
 
 // The production build keeps the console to itself: no sender, no phone number, no record.
 
 test('adding a device, fetching its settings and a user reply print no phone number', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  await skipAppPassword(page);
-  await openHome(page);
-  await addDevice(page);
-  await fetchSettings(page);
+  await openConfiguredDevice(page);
   // The device confirms the app user's slot: the handler writes that user's row again.
   const serial = await page.evaluate((sim) => window.simulatedPhone!.device(sim)!.state().serial, DEVICE_SIM);
   await page.evaluate(([address, body]) => void window.simulatedPhone!.deliver({ address, body }), [

@@ -77,6 +77,14 @@ export async function fetchSettings(page: Page): Promise<void> {
   await expect(home(page).locator('[data-outlet]')).toHaveCount(3);
 }
 
+/** No app password, the home screen, a device added and its settings fetched: its tiles show. */
+export async function openConfiguredDevice(page: Page): Promise<void> {
+  await skipAppPassword(page);
+  await openHome(page);
+  await addDevice(page);
+  await fetchSettings(page);
+}
+
 /** The simulator's control page in the app page's browser context, once it has reached the app. */
 export async function openControlPage(context: BrowserContext): Promise<Page> {
   const control = await context.newPage();

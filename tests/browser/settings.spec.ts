@@ -1,17 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { toPersianDigits } from '../../src/Utility/DateConvertor';
 import {
-  addDevice,
   DEVICE_SIM,
-  fetchSettings,
   home,
   inputTile,
-  openHome,
   outbox,
   outletTile,
   OWN_NUMBER,
-  skipAppPassword,
   topDialog,
+  openConfiguredDevice,
 } from './helpers';
 
 // The settings sections under the tiles and the setting dialogs they and the tiles open, through the
@@ -20,10 +17,7 @@ import {
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
-  await skipAppPassword(page);
-  await openHome(page);
-  await addDevice(page);
-  await fetchSettings(page);
+  await openConfiguredDevice(page);
 });
 
 const section = (page: Page, title: string) => home(page).getByRole('region', { name: title, exact: true });

@@ -15,7 +15,7 @@ import {
   isFromTypedNumber,
   loginErrorText,
   NO_REPLY_TEXT,
-} from '../../src/Screens/Devices/addDeviceLogic';
+} from '../../src/Screens/Devices/AddDevice.logic';
 import {
   DIGITS_ONLY,
   NOT_09,

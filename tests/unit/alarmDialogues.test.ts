@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   deliverReply,
   lastSent,
@@ -7,24 +7,17 @@ import {
   startWithCurrentDevice,
   type CommandApp,
 } from './commandsFixtures';
-import { captureLog, dialogElement, rows } from './helpers/app';
+import { dialogElement, rows, setUpEach } from './helpers/app';
 import { dialogStack } from '../../src/States/ui/dialogs';
-import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/settingDialogueLogic';
+import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
 import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
 
 let app: CommandApp;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  captureLog();
+setUpEach(async () => {
   app = await startWithCurrentDevice();
   // The fixture's setting dialog is not needed: each test opens its own.
   app.setting.handle.close();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 type AlarmKind = 'AlarmSignalDialogue' | 'AlarmChargeDialogue' | 'AlarmDialogue';

@@ -38,7 +38,7 @@ import {
   saveAppPassword,
 } from '../../src/Utility/AppPassword';
 import { SetPassword } from '../../src/Screens/Auth/SetPassword';
-import { enterWithPassword, WRONG_PASSWORD } from '../../src/Screens/Auth/passwordLogic';
+import { enterWithPassword, WRONG_PASSWORD } from '../../src/Screens/Auth/Password.logic';
 import { theme } from '../../src/theme';
 
 const RESERVED = 'lanternfiguremockhazelz418';

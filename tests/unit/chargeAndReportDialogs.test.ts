@@ -1,41 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deliverReply, openDialogs, settle } from './commandsFixtures';
-import { captureLog, DEVICE_A, insertDevice, loadAndSelect, startTestApp, type TestApp } from './helpers/app';
+import { DEVICE_A, insertDevice, loadAndSelect, startTestApp, type TestApp, setUpEach } from './helpers/app';
 import { openLogic } from './helpers/settingDialogs';
 import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
 import { ReportSettingType, SimCardType, SnackType } from '../../src/Models/enums';
 import { reportScheduleKeys } from '../../src/Protocol/reportSchedule';
-import { dialogStack } from '../../src/States/ui/dialogs';
+
 import { toastQueue } from '../../src/States/ui/toasts';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 import {
   POINTER_TOO_BIG,
   POINTER_TOO_SMALL,
   ChargeSettingDialogueLogic,
-} from '../../src/Screens/SettingContent/chargeSettingDialogueLogic';
+} from '../../src/Screens/SettingContent/ChargeSettingDialogue.logic';
 import {
   removeZeroAtFirstIndex,
   REPORT_LIST_ENTRIES,
   type ReportListName,
   ReportSettingDialogueLogic,
-} from '../../src/Screens/SettingContent/reportSettingDialogueLogic';
+} from '../../src/Screens/SettingContent/ReportSettingDialogue.logic';
 
 // The charge settings and report schedule dialogs of the charge-and-report section, headless.
 
 let app: TestApp;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  captureLog();
+setUpEach(async () => {
   app = await startTestApp();
   await insertDevice(DEVICE_A);
-});
-
-afterEach(() => {
-  dialogStack.closeAll();
-  toastQueue.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const sent = (): string[] => app.phone.outbox().map((m) => m.body);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deliverReply,
   lastSent,
@@ -8,7 +8,7 @@ import {
   toastTexts,
   type CommandApp,
 } from './commandsFixtures';
-import { captureLog, DEVICE_A, intl, rows } from './helpers/app';
+import { DEVICE_A, intl, rows, setUpEach } from './helpers/app';
 import { ReportSettingType } from '../../src/Models/enums';
 import type { Device } from '../../src/Models/Device';
 import { dialogStack } from '../../src/States/ui/dialogs';
@@ -28,15 +28,9 @@ let app: CommandApp;
 let log: string[];
 const serial = DEVICE_A.serial;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
+setUpEach(async (lines) => {
+  log = lines;
   app = await startWithCurrentDevice();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function current(): Device {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   deliverReply,
   openDialogs,
@@ -7,7 +7,7 @@ import {
   toastTexts,
   type CommandApp,
 } from './commandsFixtures';
-import { captureLog, DEVICE_A, intl, reply, rows } from './helpers/app';
+import { DEVICE_A, intl, reply, rows, setUpEach } from './helpers/app';
 import { DependencyStatus, ReportSettingType, SimCardType } from '../../src/Models/enums';
 import type { Device } from '../../src/Models/Device';
 import { CommandInputError, SettingsQuery } from '../../src/Protocol/commands';
@@ -22,15 +22,9 @@ import { SharedPreference } from '../../src/Utility/SharedPreference';
 let app: CommandApp;
 let log: string[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
+setUpEach(async (lines) => {
+  log = lines;
   app = await startWithCurrentDevice();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function current(): Device {

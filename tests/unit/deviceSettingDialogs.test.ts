@@ -1,33 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deliverReply, openDialogs, settle, toastTexts } from './commandsFixtures';
 import {
-  captureLog,
   DEVICE_A,
   insertDevice,
   loadAndSelect,
   rows,
   startTestApp,
   type TestApp,
+  setUpEach,
 } from './helpers/app';
 import { openLogic } from './helpers/settingDialogs';
 import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
 import { Operator, SnackType } from '../../src/Models/enums';
-import { dialogStack } from '../../src/States/ui/dialogs';
+
 import { toastQueue } from '../../src/States/ui/toasts';
 import { PASSWORD_CHANGED_TEXT, PASSWORD_FAILED_TEXT } from '../../src/States/commands/deviceCommands';
-import { TimeSettingDialogueLogic } from '../../src/Screens/SettingContent/timeSettingDialogueLogic';
+import { TimeSettingDialogueLogic } from '../../src/Screens/SettingContent/TimeSettingDialogue.logic';
 import {
   CODE_LENGTH_TEXT,
   SimcardChargeDialogueLogic,
-} from '../../src/Screens/SettingContent/simcardChargeDialogueLogic';
+} from '../../src/Screens/SettingContent/SimcardChargeDialogue.logic';
 import {
   OLD_PASSWORD_REFUSED,
   PASSWORD_PATTERN_TEXT,
   PASSWORDS_DIFFER_TEXT,
   PASSWORDS_DIFFER_TOAST,
   PasswordChangeDialogueLogic,
-} from '../../src/Screens/SettingContent/passwordChangeDialogueLogic';
-import { ResetSettingDialogueLogic } from '../../src/Screens/SettingContent/resetSettingDialogueLogic';
+} from '../../src/Screens/SettingContent/PasswordChangeDialogue.logic';
+import { ResetSettingDialogueLogic } from '../../src/Screens/SettingContent/ResetSettingDialogue.logic';
 import { TextController } from '../../src/Components/Form';
 import { decryptDevicePassword } from '../../src/Utility/DevicePassword';
 
@@ -38,19 +38,11 @@ const OLD = 'old.Pw7';
 let app: TestApp;
 let log: string[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
+setUpEach(async (lines) => {
+  log = lines;
   app = await startTestApp();
   await insertDevice({ ...DEVICE_A, password: OLD });
   await loadAndSelect(app);
-});
-
-afterEach(() => {
-  dialogStack.closeAll();
-  toastQueue.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const sent = (): string[] => app.phone.outbox().map((m) => m.body);

@@ -16,7 +16,7 @@ import { Operator, SnackType } from '../../src/Models/enums';
 import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { DIGITS_ONLY, SIM_TAKEN, TITLE_TAKEN } from '../../src/Screens/Devices/deviceFields';
-import { EditDeviceLogic } from '../../src/Screens/Devices/editDeviceLogic';
+import { EditDeviceLogic } from '../../src/Screens/Devices/EditDevice.logic';
 import type { RemoveDeviceLogic } from '../../src/Screens/Dialogues/RemoveDeviceDialogue.logic';
 
 let app: TestApp;

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  captureLog,
   DEVICE_A,
   DEVICE_B,
   deliverFrom,
@@ -10,6 +9,7 @@ import {
   rows,
   startTestApp,
   type TestApp,
+  setUpEach,
 } from './helpers/app';
 import { settle } from './commandsFixtures';
 import type { Device } from '../../src/Models/Device';
@@ -19,17 +19,10 @@ import { SQL_Update } from '../../src/Utility/Sqlite';
 let app: TestApp;
 let a: Device;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  captureLog();
+setUpEach(async () => {
   app = await startTestApp();
   a = await insertDevice(DEVICE_A);
   await app.provider.getDevicesFromDB();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function statuses(table: 'outlet' | 'input', device: Device = a): Promise<number[]> {

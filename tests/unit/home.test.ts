@@ -22,7 +22,7 @@ import {
   creditText,
   deviceCardTexts,
   signalBars,
-} from '../../src/Screens/Home/Components/deviceCard';
+} from '../../src/Screens/Home/Components/DeviceCard.logic';
 import { EmblaCarouselView, type EmblaLike } from '../../src/Screens/Home/Components/emblaView';
 import {
   BackTwiceToLeave,
@@ -33,7 +33,7 @@ import {
   HomeScreenLogic,
   lowerArea,
   requestSettings,
-} from '../../src/Screens/Home/homeScreenLogic';
+} from '../../src/Screens/Home/HomeScreen.logic';
 import {
   confirmOffText,
   confirmOnText,
@@ -41,7 +41,7 @@ import {
   switchEnabled,
   tapOff,
   tapOn,
-} from '../../src/Screens/Home/Content/outletTile';
+} from '../../src/Screens/Home/Content/OutLetSettingItem.logic';
 import type { DoubleCheckDialogueProps } from '../../src/Screens/Dialogues/DoubleCheckDialogue';
 
 describe('device card', () => {

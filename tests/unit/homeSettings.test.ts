@@ -6,7 +6,7 @@ import { User } from '../../src/Models/User';
 import { nationalNumber, samePhoneNumber } from '../../src/Protocol/senders';
 import { DeviceProvider } from '../../src/States/DeviceProvider';
 import { dialogStack } from '../../src/States/ui/dialogs';
-import { openUserRemove, userSlots } from '../../src/Screens/Home/Content/homeUserSettingLogic';
+import { openUserRemove, userSlots } from '../../src/Screens/Home/Content/HomeUserSetting.logic';
 import { isOwnNumber } from '../../src/Screens/UserContents/userFields';
 
 const user = (indexNumber: number, phone: string): User => new User({ indexNumber, phone, name: phone });

@@ -8,7 +8,7 @@ import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
 import { useAppContext } from '../../src/Components/context';
 import { dialogStack, showDialog } from '../../src/States/ui/dialogs';
 import { Outlet } from '../../src/Models/Device';
-import { OutletChangeDialogueLogic } from '../../src/Screens/SettingContent/outletChangeDialogueLogic';
+import { OutletChangeDialogueLogic } from '../../src/Screens/SettingContent/OutletChangeDialogue.logic';
 import type { AppContext } from '../../src/States/AppContext';
 
 vi.mock('../../src/Screens/routeTable', async () => ({

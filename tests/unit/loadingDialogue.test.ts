@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  captureLog,
   DEVICE_A,
   DEVICE_B,
   insertDevice,
@@ -10,6 +9,7 @@ import {
   rows,
   startTestApp,
   type TestApp,
+  setUpEach,
 } from './helpers/app';
 import {
   LOADING_TIMEOUT_MS,
@@ -27,17 +27,11 @@ import { ERROR_FALLBACK } from '../../src/Protocol/errors';
 
 let app: TestApp;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  captureLog();
+setUpEach(async () => {
   app = await startTestApp();
   await insertDevice(DEVICE_A);
   await insertDevice(DEVICE_B);
   await loadAndSelect(app, 0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function open(options: Partial<LoadingDialogueOptions> = {}) {

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  captureLog,
   DEVICE_A,
   DEVICE_B,
   insertDevice,
@@ -10,6 +9,7 @@ import {
   rows,
   startTestApp,
   type TestApp,
+  setUpEach,
 } from './helpers/app';
 import type { Device } from '../../src/Models/Device';
 import { SnackType } from '../../src/Models/enums';
@@ -22,17 +22,11 @@ import { REPORT_VALUE_KEYS } from '../../src/Protocol/reportSchedule';
 let app: TestApp;
 let a: Device;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  captureLog();
+setUpEach(async () => {
   app = await startTestApp();
   a = await insertDevice(DEVICE_A, { extraUsers: [{ phone: '09127770000', indexNumber: 3 }] });
   await insertDevice(DEVICE_B);
   await loadAndSelect(app, 0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** Delivers a reply of device A with the given line 3 (and lines after it), and waits past the handler's pause. */

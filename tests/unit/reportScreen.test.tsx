@@ -7,7 +7,7 @@ import { Device } from '../../src/Models/Device';
 import { ReportType } from '../../src/Models/enums';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
 import { ReportScreen } from '../../src/Screens/Reports/ReportScreen';
-import { EMPTY_LOG_TEXT, ReportScreenLogic } from '../../src/Screens/Reports/reportScreenLogic';
+import { EMPTY_LOG_TEXT, ReportScreenLogic } from '../../src/Screens/Reports/ReportScreen.logic';
 import { DeviceProvider } from '../../src/States/DeviceProvider';
 import { ReportProvider } from '../../src/States/Reports';
 

@@ -17,7 +17,7 @@ import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { VERSION_DIALOGUE_TITLE } from '../../src/Screens/Dialogues/VersionDialogue';
 import { LOADING_TIMEOUT_MS, TIMEOUT_TEXT } from '../../src/States/ui/LoadingDialogueLogic';
-import { loginErrorText } from '../../src/Screens/Devices/addDeviceLogic';
+import { loginErrorText } from '../../src/Screens/Devices/AddDevice.logic';
 import { decryptDevicePassword } from '../../src/Utility/DevicePassword';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 import { SQL_query, sqliteInit } from '../../src/Utility/Sqlite';

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, startTestApp, type TestApp } from './helpers/app';
+import { describe, expect, it, vi } from 'vitest';
+import { startTestApp, type TestApp, setUpEach } from './helpers/app';
 import { sendSMS } from '../../src/Utility/smsUtils';
 import { SMSProvider } from '../../src/States/SMSProvider';
 import { smsStatus } from '../../src/Models/enums';
@@ -9,15 +9,10 @@ let app: TestApp;
 let log: string[];
 let sms: SMSProvider;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
+setUpEach(async (lines) => {
+  log = lines;
   app = await startTestApp({ simCards: 2 });
   sms = app.root.read(SMSProvider);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const send = (msg: string, slot: number, loadingMessage = ' در حال اعمال تنظیمات آلارم') =>

@@ -15,8 +15,8 @@ import { openSettingDialog, type SettingDialogKind } from '../../src/Screens/Set
 import {
   OLD_PASSWORD_REFUSED,
   PASSWORDS_DIFFER_TEXT,
-} from '../../src/Screens/SettingContent/passwordChangeDialogueLogic';
-import { ReportSettingDialogueLogic } from '../../src/Screens/SettingContent/reportSettingDialogueLogic';
+} from '../../src/Screens/SettingContent/PasswordChangeDialogue.logic';
+import { ReportSettingDialogueLogic } from '../../src/Screens/SettingContent/ReportSettingDialogue.logic';
 import { topLogic } from './helpers/settingDialogs';
 
 // The dialogs as a user meets them: the date-and-time picker, the filters on every kind of input, the

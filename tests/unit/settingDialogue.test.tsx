@@ -13,7 +13,10 @@ import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
 import { SettingDialogue } from '../../src/Screens/SettingContent/SettingDialogue';
-import { SettingDialogueLogic, type FormValues } from '../../src/Screens/SettingContent/settingDialogueLogic';
+import {
+  SettingDialogueLogic,
+  type FormValues,
+} from '../../src/Screens/SettingContent/SettingDialogue.logic';
 
 vi.mock('../../src/Screens/routeTable', async () => ({
   routeTable: (await import('./kitScreens')).stubRouteTable,

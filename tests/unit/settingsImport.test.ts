@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  captureLog,
   DEVICE_A,
   DEVICE_B,
   deliverFrom,
@@ -10,6 +9,7 @@ import {
   rows,
   startTestApp,
   type TestApp,
+  setUpEach,
 } from './helpers/app';
 import { openSettingDialog, settle } from './commandsFixtures';
 import { settingsAnswer } from './settingsFixtures';
@@ -22,15 +22,9 @@ import { SQL_query } from '../../src/Utility/Sqlite';
 let app: TestApp;
 let log: string[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
+setUpEach(async (lines) => {
+  log = lines;
   app = await startTestApp();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function deviceRow(id: number): Promise<Record<string, unknown>> {

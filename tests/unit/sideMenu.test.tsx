@@ -14,7 +14,7 @@ import {
   SUPPORT_FAILED,
   supportLink,
   WEB_SITE_FAILED,
-} from '../../src/Screens/Navigator/drawerLogic';
+} from '../../src/Screens/Navigator/CustomDrawer.logic';
 import { SET_TEXT } from '../../src/Screens/Dialogues/AppPasswordChangeDialogue.logic';
 import { TOGGLE_TEXT } from '../../src/Screens/Dialogues/TogglePasswordDialogue.logic';
 import { dialogStack } from '../../src/States/ui/dialogs';

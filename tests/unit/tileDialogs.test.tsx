@@ -12,10 +12,10 @@ import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { SINGLE_CHECK_REWRITE_MS } from '../../src/Components/Form';
 import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
-import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/settingDialogueLogic';
-import { InputNameChangeDialogueLogic } from '../../src/Screens/SettingContent/inputNameChangeDialogueLogic';
-import { OutletChangeDialogueLogic } from '../../src/Screens/SettingContent/outletChangeDialogueLogic';
-import { OutletDependencyDialogueLogic } from '../../src/Screens/SettingContent/outletDependencyDialogueLogic';
+import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
+import { InputNameChangeDialogueLogic } from '../../src/Screens/SettingContent/InputNameChangeDialogue.logic';
+import { OutletChangeDialogueLogic } from '../../src/Screens/SettingContent/OutletChangeDialogue.logic';
+import { OutletDependencyDialogueLogic } from '../../src/Screens/SettingContent/OutletDependencyDialogue.logic';
 import {
   CAPTIONS_MUST_DIFFER,
   INPUTS_OUTLETS_SAME,
@@ -31,7 +31,7 @@ import {
   LIMIT_NEGATIVE,
   LIMIT_NOT_WHOLE,
   LIMIT_TOO_BIG,
-} from '../../src/Screens/SettingContent/outletChangeDialogueLogic';
+} from '../../src/Screens/SettingContent/OutletChangeDialogue.logic';
 
 vi.mock('../../src/Screens/routeTable', async () => ({
   routeTable: (await import('./kitScreens')).stubRouteTable,

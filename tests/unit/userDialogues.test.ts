@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deliverReply, lastSent, openDialogs, settle, toastTexts } from './commandsFixtures';
 import {
-  captureLog,
   DEVICE_A,
   insertDevice,
   intl,
@@ -10,16 +9,17 @@ import {
   startTestApp,
   type TestApp,
   dialogElement,
+  setUpEach,
 } from './helpers/app';
 import type { Device } from '../../src/Models/Device';
 import type { User } from '../../src/Models/User';
 import { dialogStack, type DialogEntry } from '../../src/States/ui/dialogs';
 import { PASSWORD_UNREADABLE_TEXT } from '../../src/States/commands/common';
 import { DoubleCheckDialogue } from '../../src/Screens/Dialogues/DoubleCheckDialogue';
-import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/settingDialogueLogic';
+import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
 import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
-import { openUserRemove } from '../../src/Screens/Home/Content/homeUserSettingLogic';
-import { UserRemoveDialogueLogic } from '../../src/Screens/UserContents/userRemoveDialogueLogic';
+import { openUserRemove } from '../../src/Screens/Home/Content/HomeUserSetting.logic';
+import { UserRemoveDialogueLogic } from '../../src/Screens/UserContents/UserRemoveDialogue.logic';
 
 const PASSWORD = 'q7Rlantern';
 const FIXTURE = { ...DEVICE_A, password: PASSWORD };
@@ -29,9 +29,8 @@ let app: TestApp;
 let device: Device;
 let log: string[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
+setUpEach(async (lines) => {
+  log = lines;
   app = await startTestApp();
   device = await insertDevice(FIXTURE, {
     extraUsers: [
@@ -40,11 +39,6 @@ beforeEach(async () => {
     ],
   });
   await loadAndSelect(app);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const userOf = (slot: number): User =>

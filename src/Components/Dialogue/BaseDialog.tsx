@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppContext } from '../context';
 import { CloseIcon, SettingsIcon } from '../icons';
 import { Typo } from '../Typo/Typo';
+import { theme } from '../../theme';
 
 export interface BaseDialogProps {
   title: string;
@@ -15,8 +16,8 @@ export function BaseDialog({ title, content }: BaseDialogProps) {
     <div className="base-dialog" role="dialog" aria-modal="true" aria-label={title}>
       <div className="base-dialog-title">
         <span className="base-dialog-title-start">
-          <SettingsIcon color="#FFFFFF" />
-          <Typo text={title} size={16} color="#FFFFFF" />
+          <SettingsIcon color={theme.white} />
+          <Typo text={title} size={16} color={theme.white} />
         </span>
         <button
           type="button"
@@ -24,7 +25,7 @@ export function BaseDialog({ title, content }: BaseDialogProps) {
           aria-label="بستن"
           onClick={() => context.close?.()}
         >
-          <CloseIcon color="#FFFFFF" />
+          <CloseIcon color={theme.white} />
         </button>
       </div>
       <div className="base-dialog-body">{content}</div>

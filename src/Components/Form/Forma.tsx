@@ -10,6 +10,7 @@ import { CustomTextField } from './fields/CustomTextField';
 import { DropDownField } from './fields/DropDownField';
 import { JalaliDatePicker, TimePicker } from './fields/pickers';
 import { RadioGroup } from './fields/RadioGroup';
+import { theme } from '../../theme';
 import './form.css';
 
 /** After the fields appear, their initial values go into the value map this much later. */
@@ -91,7 +92,7 @@ function FieldElement({ field, state }: { field: Field; state: FormState }) {
     case FieldTypes.Label:
       return (
         <div className="form-item margin-10">
-          <Typo text={field.label} size={18} color="#000000" maxLines={2} />
+          <Typo text={field.label} size={18} color={theme.black} maxLines={2} />
         </div>
       );
     case FieldTypes.Date:

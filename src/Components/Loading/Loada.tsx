@@ -1,4 +1,5 @@
 import { Typo } from '../Typo/Typo';
+import { theme } from '../../theme';
 
 /** A spinner in the primary colour with a text under it, centred in the space it gets. */
 export function Loada({ text }: { text: string }) {
@@ -6,7 +7,7 @@ export function Loada({ text }: { text: string }) {
     <div className="loada">
       <span className="spinner" role="progressbar" aria-label={text} />
       <div className="loada-text">
-        <Typo text={text} size={14} color="#000000" align="center" maxLines={4} />
+        <Typo text={text} size={14} color={theme.black} align="center" maxLines={4} />
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { SplashTouch } from '../Buttons/SplashTouch';
 import { useNotifier } from '../context';
 import { Typo } from '../Typo/Typo';
 import { Loada } from './Loada';
+import { theme } from '../../theme';
 
 export const OVERLAY_FADE_MS = 300;
 
@@ -44,7 +45,7 @@ export function LoadingOverlayHost() {
         </div>
         <SplashTouch
           className="loading-overlay-cancel"
-          color="#FFFFFF"
+          color={theme.white}
           radius={0}
           onTap={() => LoadingOverlay.cancel()}
           child={<Typo text="لغو انتظار" align="center" />}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { TOAST_FADE_MS, toastQueue, type Toast } from '../../States/ui/toasts';
-import { snackColors } from '../../theme';
+import { snackColors, theme } from '../../theme';
 import { useNotifier } from '../context';
 import { Typo } from '../Typo/Typo';
 
@@ -45,7 +45,7 @@ export function ToastHost() {
         data-type={toast.type}
         style={{ backgroundColor: snackColors[toast.type] }}
       >
-        <Typo text={toast.text} color="#FFFFFF" maxLines={3} />
+        <Typo text={toast.text} color={theme.white} maxLines={3} />
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
 import { useWatch } from '../../Components/context';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { SettingDialogue } from '../SettingContent/SettingDialogue';
-import type { AlarmChargeDialogueLogic } from './alarmChargeDialogueLogic';
-import type { AlarmDialogueLogic } from './alarmDialogueLogic';
-import type { AlarmSignalDialogueLogic } from './alarmSignalDialogueLogic';
+import type { AlarmChargeDialogueLogic } from './AlarmChargeDialogue.logic';
+import type { AlarmDialogueLogic } from './AlarmDialogue.logic';
+import type { AlarmSignalDialogueLogic } from './AlarmSignalDialogue.logic';
 
 // The three alarm dialogs redraw on every change of the devices; their fields keep the values they
 // opened with.

@@ -7,7 +7,7 @@ import { Typo } from '../../Components/Typo/Typo';
 import { platform } from '../../Platform/current';
 import { theme } from '../../theme';
 import { debugPrint, errorText } from '../../Platform/log';
-import { authenticateMe, enterFields, enterWithPassword, type EnterPasswordFields } from './passwordLogic';
+import { authenticateMe, enterFields, enterWithPassword, type EnterPasswordFields } from './Password.logic';
 import './auth.css';
 
 const printFailure = (e: unknown) => debugPrint(`password entry failed: ${errorText(e)}`);
@@ -43,7 +43,7 @@ export function EnterPassword() {
           color={theme.primary}
           padding="12px 8px"
           onTap={enter}
-          child={<Typo text="ورود" color="#FFFFFF" bold align="center" />}
+          child={<Typo text="ورود" color={theme.white} bold align="center" />}
         />
         <SplashTouch
           className="auth-fingerprint"

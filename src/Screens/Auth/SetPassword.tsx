@@ -6,7 +6,7 @@ import { ImageContainer } from '../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../Components/Typo/Typo';
 import { platform } from '../../Platform/current';
 import { theme } from '../../theme';
-import { declinePassword, passwordFields, setNewPassword, type SetPasswordFields } from './passwordLogic';
+import { declinePassword, passwordFields, setNewPassword, type SetPasswordFields } from './Password.logic';
 import './auth.css';
 
 /** Lets the user choose an app password, or decline one. */
@@ -34,13 +34,13 @@ export function SetPassword() {
             color={theme.primary}
             padding="12px 8px"
             onTap={() => formSubmit(formKey, (values) => setNewPassword(context, values, biometrics))}
-            child={<Typo text="ثبت رمز" color="#FFFFFF" bold align="center" />}
+            child={<Typo text="ثبت رمز" color={theme.white} bold align="center" />}
           />
           <SplashTouch
             color={theme.primary}
             padding="12px 8px"
             onTap={() => declinePassword(context)}
-            child={<Typo text="نیازی به رمز ندارم" color="#FFFFFF" bold align="center" />}
+            child={<Typo text="نیازی به رمز ندارم" color={theme.white} bold align="center" />}
           />
         </div>
       </div>

@@ -5,7 +5,7 @@ import { Typo } from '../../Components/Typo/Typo';
 import { theme } from '../../theme';
 import { debugPrint, errorText } from '../../Platform/log';
 import { startMarkAfterPaint } from '../../Platform/startMarks';
-import { runSplash } from './splashLogic';
+import { runSplash } from './SplashScreen.logic';
 import './auth.css';
 
 /** The first screen: loads the devices, then leads to the password screens or home. It has no controls. */

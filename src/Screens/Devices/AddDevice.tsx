@@ -7,7 +7,7 @@ import { useAppContext, useNotifier, useWatch } from '../../Components/context';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { theme } from '../../theme';
 import { Header } from '../Navigator/Header';
-import { AddDeviceLogic, WAITING_TEXT } from './addDeviceLogic';
+import { AddDeviceLogic, WAITING_TEXT } from './AddDevice.logic';
 import { DeviceFormButtons } from './DeviceFormButtons';
 import './devices.css';
 
@@ -42,7 +42,7 @@ export function AddDevice() {
                 className="device-waiting-cancel"
                 color={theme.accent}
                 onTap={() => logic.cancelWaiting()}
-                child={<Typo text="لغو انتظار" color="#FFFFFF" bold align="center" />}
+                child={<Typo text="لغو انتظار" color={theme.white} bold align="center" />}
               />
             </div>
           </div>

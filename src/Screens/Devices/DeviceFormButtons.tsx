@@ -10,11 +10,11 @@ export function DeviceFormButtons({ onSubmit, onCancel }: { onSubmit: () => void
         className="device-form-submit"
         color={theme.primary}
         onTap={onSubmit}
-        child={<Typo text="ثبت" color="#FFFFFF" bold align="center" />}
+        child={<Typo text="ثبت" color={theme.white} bold align="center" />}
       />
       <SplashTouch
         className="device-form-cancel"
-        color="#FFFFFF"
+        color={theme.white}
         onTap={onCancel}
         child={<Typo text="انصراف" color={theme.primary} bold align="center" />}
       />

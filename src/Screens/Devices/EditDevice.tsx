@@ -7,7 +7,7 @@ import { DeviceProvider } from '../../States/DeviceProvider';
 import { theme } from '../../theme';
 import { Header } from '../Navigator/Header';
 import { DeviceFormButtons } from './DeviceFormButtons';
-import { EditDeviceLogic, REMOVING_TEXT } from './editDeviceLogic';
+import { EditDeviceLogic, REMOVING_TEXT } from './EditDevice.logic';
 import './devices.css';
 
 /** "/editDevice": the current device's title, operator and SIM number, and its removal. */
@@ -29,7 +29,7 @@ export function EditDevice() {
               className="device-remove"
               color={theme.accent}
               onTap={() => logic.askRemove()}
-              child={<Typo text="حذف دستگاه از این اپلیکیشن" color="#FFFFFF" bold align="center" />}
+              child={<Typo text="حذف دستگاه از این اپلیکیشن" color={theme.white} bold align="center" />}
             />
           </div>
         ) : (

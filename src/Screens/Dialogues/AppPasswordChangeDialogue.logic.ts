@@ -18,7 +18,7 @@ import {
 } from '../../Utility/AppPassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
 import { debugPrint, errorText } from '../../Platform/log';
-import { notReserved, passwordField } from '../Auth/passwordLogic';
+import { notReserved, passwordField } from '../Auth/Password.logic';
 
 export const WRONG_PREVIOUS_PASSWORD = 'رمز پیشین اپلیکیشن به درستی وارد نشده.';
 export const NEW_PASSWORDS_DIFFER = 'رمز های وارد شده مشابه نیستند';

@@ -17,7 +17,7 @@ export function DoubleCheckDialogue({ text, onConfirm }: DoubleCheckDialogueProp
   return (
     <div className="double-check">
       <div className="double-check-text">
-        <Typo text={text} size={16} maxLines={3} color="#000000" />
+        <Typo text={text} size={16} maxLines={3} color={theme.black} />
       </div>
       <div className="double-check-buttons">
         <SplashTouch
@@ -25,14 +25,14 @@ export function DoubleCheckDialogue({ text, onConfirm }: DoubleCheckDialogueProp
           color={theme.primary}
           style={{ borderRadius: '0 0 15px 0' }}
           onTap={() => onConfirm?.()}
-          child={<Typo text="ارسال پیامک" color="#FFFFFF" bold align="center" />}
+          child={<Typo text="ارسال پیامک" color={theme.white} bold align="center" />}
         />
         <SplashTouch
           className="double-check-cancel"
           color={theme.accent}
           style={{ borderRadius: '0 0 0 15px' }}
           onTap={() => context.close?.()}
-          child={<Typo text="لغو" color="#FFFFFF" bold align="center" />}
+          child={<Typo text="لغو" color={theme.white} bold align="center" />}
         />
       </div>
     </div>

@@ -14,14 +14,14 @@ export function LoadingDialogue({ logic }: { logic: LoadingDialogueLogic }) {
   useNotifier(sms);
   return (
     <div className="loading-dialogue" style={{ background: 'transparent' }}>
-      <div style={{ background: '#ffffff', borderRadius: 15, padding: 16, overflow: 'hidden' }}>
+      <div style={{ background: theme.white, borderRadius: 15, padding: 16, overflow: 'hidden' }}>
         <Loada text={sms.sms_status_message} />
         <SplashTouch
           color={theme.primary}
           radius={10}
           onTap={() => logic.close()}
           style={{ width: '100%', height: 50, marginTop: 12 }}
-          child={<Typo text={CANCEL_WAIT_TEXT} color="#ffffff" align="center" />}
+          child={<Typo text={CANCEL_WAIT_TEXT} color={theme.white} align="center" />}
         />
       </div>
     </div>

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { IS_PASSWORD_REQUIRED_KEY, matchesAppPassword, PASSWORD_KEY } from '../../Utility/AppPassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
 import { debugPrint, errorText } from '../../Platform/log';
-import { passwordField } from '../Auth/passwordLogic';
+import { passwordField } from '../Auth/Password.logic';
 import { WRONG_PREVIOUS_PASSWORD } from './AppPasswordChangeDialogue.logic';
 
 export const TOGGLE_TEXT =

@@ -22,7 +22,7 @@ export function VersionDialogue({ version }: { version: string }) {
         radius={10}
         onTap={() => context.close?.()}
         style={{ width: '100%', height: 50 }}
-        child={<Typo text="بستن" color="#ffffff" align="center" />}
+        child={<Typo text="بستن" color={theme.white} align="center" />}
       />
     </div>
   );

@@ -5,12 +5,13 @@ import { CustomSlider } from './Components/CustomSlider';
 import { DeviceArea } from './Content/DeviceArea';
 import { SettingsPrompt } from './Content/SettingsPrompt';
 import { WelcomeBlock } from './Content/WelcomeBlock';
-import { EXIT_HINT, HomeScreenLogic, lowerArea } from './homeScreenLogic';
+import { EXIT_HINT, HomeScreenLogic, lowerArea } from './HomeScreen.logic';
 import { useBackTwiceToLeave } from './Components/useBackTwiceToLeave';
 import { CustomDrawer } from '../Navigator/CustomDrawer';
 import { Typo } from '../../Components/Typo/Typo';
 import { Header } from '../Navigator/Header';
 import { startMarkAfterPaint } from '../../Platform/startMarks';
+import { theme } from '../../theme';
 import './home.css';
 
 /** "/home": the device carousel and, below it, what the page shown calls for. */
@@ -44,7 +45,7 @@ export function HomeScreen() {
       {menuOpen && <CustomDrawer onClose={closeMenu} />}
       {exit.hintShown && (
         <div className="exit-hint" role="status">
-          <Typo text={EXIT_HINT} color="#FFFFFF" maxLines={2} />
+          <Typo text={EXIT_HINT} color={theme.white} maxLines={2} />
         </div>
       )}
     </div>

@@ -7,7 +7,7 @@ import { theme } from '../../theme';
 import { debugPrint, errorText } from '../../Platform/log';
 import { DrawerIcon } from './drawerIcons';
 import { DrawerItem } from './DrawerItem';
-import { CustomDrawerLogic, type AppPasswordDialogKind } from './drawerLogic';
+import { CustomDrawerLogic, type AppPasswordDialogKind } from './CustomDrawer.logic';
 import './navigator.css';
 
 function openPasswordDialog(context: AppContext, kind: AppPasswordDialogKind): void {

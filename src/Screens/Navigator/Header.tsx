@@ -20,7 +20,7 @@ const bar: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   padding: '0 12px',
-  background: '#FFFFFF',
+  background: theme.white,
 };
 
 // 2 points high near the bottom, from 70 points off the left edge to the right edge, fading to white.
@@ -30,7 +30,7 @@ const line: CSSProperties = {
   right: 0,
   bottom: 6,
   height: 2,
-  background: `linear-gradient(to left, ${theme.accent}, #FFFFFF)`,
+  background: `linear-gradient(to left, ${theme.accent}, ${theme.white})`,
 };
 
 const logo: CSSProperties = { position: 'absolute', left: 0, bottom: 0, display: 'flex' };

@@ -1,4 +1,4 @@
-import type { DrawerIconName } from './drawerLogic';
+import type { DrawerIconName } from './CustomDrawer.logic';
 
 // The side menu's line icons, drawn for this app in the colour given.
 

@@ -5,7 +5,8 @@ import type { Report } from '../../Models/Report';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { ReportProvider } from '../../States/Reports';
 import { Header } from '../Navigator/Header';
-import { EMPTY_LOG_TEXT, REPORTS_TITLE, REPORT_TABS, ReportScreenLogic } from './reportScreenLogic';
+import { EMPTY_LOG_TEXT, REPORTS_TITLE, REPORT_TABS, ReportScreenLogic } from './ReportScreen.logic';
+import { theme } from '../../theme';
 import './reports.css';
 
 /** "/reports": the current device's report log in three tabs: alarms, operations, reports. */
@@ -34,7 +35,7 @@ export function ReportScreen() {
               className={selected ? 'report-tab report-tab-selected' : 'report-tab'}
               onClick={() => logic.select(type)}
             >
-              <Typo text={label} color={selected ? '#FFFFFF' : '#000000'} align="center" />
+              <Typo text={label} color={selected ? theme.white : theme.black} align="center" />
             </button>
           );
         })}
@@ -56,7 +57,7 @@ function ReportCard({ report }: { report: Report }) {
   return (
     <article className="report-card" data-type={report.type}>
       <div className="report-card-text">
-        <Typo text={report.text ?? ''} maxLines={3} color="#000000" />
+        <Typo text={report.text ?? ''} maxLines={3} color={theme.black} />
       </div>
       <Typo className="report-card-date" text={report.date ?? ''} size={12} align="left" />
     </article>

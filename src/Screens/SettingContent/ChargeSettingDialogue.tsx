@@ -1,6 +1,6 @@
 import { useNotifier } from '../../Components/context';
 import { SettingDialogue } from './SettingDialogue';
-import type { ChargeSettingDialogueLogic } from './chargeSettingDialogueLogic';
+import type { ChargeSettingDialogueLogic } from './ChargeSettingDialogue.logic';
 
 export function ChargeSettingDialogue({ logic }: { logic: ChargeSettingDialogueLogic }) {
   useNotifier(logic.changes);

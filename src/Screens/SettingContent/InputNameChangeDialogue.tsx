@@ -1,5 +1,5 @@
 import { SettingDialogue } from './SettingDialogue';
-import type { InputNameChangeDialogueLogic } from './inputNameChangeDialogueLogic';
+import type { InputNameChangeDialogueLogic } from './InputNameChangeDialogue.logic';
 
 /** "تنظیم ورودی": an input's name and state captions. */
 export function InputNameChangeDialogue({ logic }: { logic: InputNameChangeDialogueLogic }) {

@@ -9,7 +9,8 @@ import {
   KIND_CHOICES,
   type Choice,
   type OutletDependencyDialogueLogic,
-} from './outletDependencyDialogueLogic';
+} from './OutletDependencyDialogue.logic';
+import { theme } from '../../theme';
 
 /** "تنظیم وابستگی": the input an outlet follows and the kind of following. */
 export function OutletDependencyDialogue({ logic }: { logic: OutletDependencyDialogueLogic }) {
@@ -19,7 +20,7 @@ export function OutletDependencyDialogue({ logic }: { logic: OutletDependencyDia
   return (
     <SettingDialogue logic={logic}>
       <div className="dependency-body">
-        <Typo text={logic.heading} maxLines={4} color="#000000" size={16} />
+        <Typo text={logic.heading} maxLines={4} color={theme.black} size={16} />
         <div className="dependency-choices">
           <ChoiceList
             label="ورودی"

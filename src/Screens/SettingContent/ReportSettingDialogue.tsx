@@ -12,7 +12,7 @@ import {
   type ReportListName,
   type ReportSection,
   type ReportSettingDialogueLogic,
-} from './reportSettingDialogueLogic';
+} from './ReportSettingDialogue.logic';
 
 const CAPTIONS = ['روز', 'ساعت', 'دقیقه'] as const;
 

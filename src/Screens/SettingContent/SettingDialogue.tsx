@@ -3,7 +3,7 @@ import { SplashTouch } from '../../Components/Buttons/SplashTouch';
 import { Forma } from '../../Components/Form';
 import { Typo } from '../../Components/Typo/Typo';
 import { theme } from '../../theme';
-import type { SettingDialogueLogic } from './settingDialogueLogic';
+import type { SettingDialogueLogic } from './SettingDialogue.logic';
 import './settingContent.css';
 
 /**
@@ -17,7 +17,7 @@ export function SettingDialogue({ logic, children }: { logic: SettingDialogueLog
     <div className="setting-dialogue">
       {explanation !== undefined && (
         <div className="setting-dialogue-text">
-          <Typo text={explanation} maxLines={6} color="#000000" />
+          <Typo text={explanation} maxLines={6} color={theme.black} />
         </div>
       )}
       {fields.length > 0 && <Forma fields={fields} formKey={logic.formKey} />}
@@ -48,7 +48,7 @@ export function SettingButtons({
         radius={0}
         style={{ borderBottomRightRadius: 15 }}
         onTap={onSend}
-        child={<Typo text={sendText} color="#FFFFFF" bold align="center" />}
+        child={<Typo text={sendText} color={theme.white} bold align="center" />}
       />
       <SplashTouch
         className="setting-dialogue-cancel"
@@ -56,7 +56,7 @@ export function SettingButtons({
         radius={0}
         style={{ borderBottomLeftRadius: 15 }}
         onTap={onCancel}
-        child={<Typo text="لغو" color="#FFFFFF" bold align="center" />}
+        child={<Typo text="لغو" color={theme.white} bold align="center" />}
       />
     </div>
   );

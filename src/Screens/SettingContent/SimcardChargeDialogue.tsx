@@ -1,5 +1,5 @@
 import { SettingDialogue } from './SettingDialogue';
-import type { SimcardChargeDialogueLogic } from './simcardChargeDialogueLogic';
+import type { SimcardChargeDialogueLogic } from './SimcardChargeDialogue.logic';
 
 export function SimcardChargeDialogue({ logic }: { logic: SimcardChargeDialogueLogic }) {
   return <SettingDialogue logic={logic} />;

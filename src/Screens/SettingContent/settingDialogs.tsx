@@ -3,38 +3,38 @@ import type { Input, Outlet } from '../../Models/Device';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
 import { showDialog, type DialogKinds } from '../../States/ui/dialogs';
-import { AlarmChargeDialogueLogic } from '../AlarmContent/alarmChargeDialogueLogic';
-import { AlarmDialogueLogic } from '../AlarmContent/alarmDialogueLogic';
+import { AlarmChargeDialogueLogic } from '../AlarmContent/AlarmChargeDialogue.logic';
+import { AlarmDialogueLogic } from '../AlarmContent/AlarmDialogue.logic';
 import { AlarmChargeDialogue, AlarmDialogue, AlarmSignalDialogue } from '../AlarmContent/AlarmDialogues';
-import { AlarmSignalDialogueLogic } from '../AlarmContent/alarmSignalDialogueLogic';
-import { CurrentUserRemoveDialogueLogic } from '../UserContents/currentUserRemoveDialogueLogic';
-import { UserAddDialogueLogic } from '../UserContents/userAddDialogueLogic';
+import { AlarmSignalDialogueLogic } from '../AlarmContent/AlarmSignalDialogue.logic';
+import { CurrentUserRemoveDialogueLogic } from '../UserContents/CurrentUserRemoveDialogue.logic';
+import { UserAddDialogueLogic } from '../UserContents/UserAddDialogue.logic';
 import {
   CurrentUserRemoveDialogue,
   UserAddDialogue,
   UserRemoveDialogue,
   UserSettingDialogue,
 } from '../UserContents/UserDialogues';
-import { UserRemoveDialogueLogic } from '../UserContents/userRemoveDialogueLogic';
-import { UserSettingDialogueLogic } from '../UserContents/userSettingDialogueLogic';
+import { UserRemoveDialogueLogic } from '../UserContents/UserRemoveDialogue.logic';
+import { UserSettingDialogueLogic } from '../UserContents/UserSettingDialogue.logic';
 import { ChargeSettingDialogue } from './ChargeSettingDialogue';
-import { ChargeSettingDialogueLogic } from './chargeSettingDialogueLogic';
+import { ChargeSettingDialogueLogic } from './ChargeSettingDialogue.logic';
 import { InputNameChangeDialogue } from './InputNameChangeDialogue';
-import { InputNameChangeDialogueLogic } from './inputNameChangeDialogueLogic';
+import { InputNameChangeDialogueLogic } from './InputNameChangeDialogue.logic';
 import { OutletChangeDialogue } from './OutletChangeDialogue';
-import { OutletChangeDialogueLogic } from './outletChangeDialogueLogic';
+import { OutletChangeDialogueLogic } from './OutletChangeDialogue.logic';
 import { OutletDependencyDialogue } from './OutletDependencyDialogue';
-import { OutletDependencyDialogueLogic } from './outletDependencyDialogueLogic';
+import { OutletDependencyDialogueLogic } from './OutletDependencyDialogue.logic';
 import { PasswordChangeDialogue } from './PasswordChangeDialogue';
-import { PasswordChangeDialogueLogic } from './passwordChangeDialogueLogic';
+import { PasswordChangeDialogueLogic } from './PasswordChangeDialogue.logic';
 import { ReportSettingDialogue } from './ReportSettingDialogue';
-import { ReportSettingDialogueLogic } from './reportSettingDialogueLogic';
+import { ReportSettingDialogueLogic } from './ReportSettingDialogue.logic';
 import { ResetSettingDialogue } from './ResetSettingDialogue';
-import { ResetSettingDialogueLogic } from './resetSettingDialogueLogic';
+import { ResetSettingDialogueLogic } from './ResetSettingDialogue.logic';
 import { SimcardChargeDialogue } from './SimcardChargeDialogue';
-import { SimcardChargeDialogueLogic } from './simcardChargeDialogueLogic';
+import { SimcardChargeDialogueLogic } from './SimcardChargeDialogue.logic';
 import { TimeSettingDialogue } from './TimeSettingDialogue';
-import { TimeSettingDialogueLogic } from './timeSettingDialogueLogic';
+import { TimeSettingDialogueLogic } from './TimeSettingDialogue.logic';
 
 // Every device setting dialog, by kind: the title of its frame, the logic object made for it when it
 // opens, and the element that draws that logic. The tiles and the settings sections open them through

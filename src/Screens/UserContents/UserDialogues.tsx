@@ -5,10 +5,11 @@ import { SettingButtons, SettingDialogue } from '../SettingContent/SettingDialog
 import {
   CURRENT_USER_REMOVE_TEXT,
   type CurrentUserRemoveDialogueLogic,
-} from './currentUserRemoveDialogueLogic';
-import type { UserAddDialogueLogic } from './userAddDialogueLogic';
-import { REMOVE_USER_TEXT, type UserRemoveDialogueLogic } from './userRemoveDialogueLogic';
-import type { UserSettingDialogueLogic } from './userSettingDialogueLogic';
+} from './CurrentUserRemoveDialogue.logic';
+import type { UserAddDialogueLogic } from './UserAddDialogue.logic';
+import { REMOVE_USER_TEXT, type UserRemoveDialogueLogic } from './UserRemoveDialogue.logic';
+import type { UserSettingDialogueLogic } from './UserSettingDialogue.logic';
+import { theme } from '../../theme';
 import './userDialogues.css';
 
 export function UserAddDialogue({ logic }: { logic: UserAddDialogueLogic }) {
@@ -26,9 +27,9 @@ export function UserRemoveDialogue({ logic }: { logic: UserRemoveDialogueLogic }
   return (
     <div className="user-remove">
       <div className="user-remove-text">
-        <Typo text={REMOVE_USER_TEXT} size={16} maxLines={3} align="center" color="#000000" />
+        <Typo text={REMOVE_USER_TEXT} size={16} maxLines={3} align="center" color={theme.black} />
         {warning !== undefined && (
-          <Typo text={warning} size={16} maxLines={3} align="center" bold color="#000000" />
+          <Typo text={warning} size={16} maxLines={3} align="center" bold color={theme.black} />
         )}
       </div>
       <SettingButtons onSend={() => logic.send()} onCancel={() => logic.cancel()} />
@@ -41,7 +42,14 @@ export function CurrentUserRemoveDialogue({ logic }: { logic: CurrentUserRemoveD
   return (
     <div className="user-remove">
       <div className="user-remove-text">
-        <Typo text={CURRENT_USER_REMOVE_TEXT} size={16} maxLines={4} align="center" bold color="#000000" />
+        <Typo
+          text={CURRENT_USER_REMOVE_TEXT}
+          size={16}
+          maxLines={4}
+          align="center"
+          bold
+          color={theme.black}
+        />
       </div>
       <SettingButtons sendText="حذف شماره خودم" onSend={() => logic.send()} onCancel={() => logic.cancel()} />
     </div>

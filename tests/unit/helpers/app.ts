@@ -1,8 +1,9 @@
 // Shared fixtures for headless app tests: a started app on the memory platform with its database
 // open, and stored devices with their rows.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import type { DialogEntry } from '../../../src/States/ui/dialogs';
+import { dialogStack, type DialogEntry } from '../../../src/States/ui/dialogs';
+import { toastQueue } from '../../../src/States/ui/toasts';
 import type { DialogRequest } from '../../../src/States/ui/dialogKinds';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../src/Platform/memory';
 import type { ReceivedSms } from '../../../src/Platform/types';
@@ -207,3 +208,21 @@ export function dialogElement<P>(entry: DialogEntry | undefined): ReactElement<P
 
 /** A dialog with an empty body, for a command to be sent from. */
 export const EMPTY_DIALOG = (): DialogRequest => ({ kind: 'content', data: { node: null } });
+
+/**
+ * The set-up most headless test files share. Before each test: fake timers and the debug console
+ * captured (its lines handed to `setUp`), then `setUp`, which starts the app and stores what the tests
+ * need. After each: the dialogs and toasts gone, real timers, mocks restored.
+ */
+export function setUpEach(setUp: (log: string[]) => Promise<void> | void): void {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await setUp(captureLog());
+  });
+  afterEach(() => {
+    dialogStack.closeAll();
+    toastQueue.reset();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}

@@ -15,8 +15,8 @@ export function AddCard() {
       onTap={() => context.navigator.push('/addDevice')}
       child={
         <span className="add-card-child">
-          <PlusIcon color="#FFFFFF" size={36} />
-          <Typo text="اضافه کردن دستگاه جدید" color="#FFFFFF" align="center" />
+          <PlusIcon color={theme.white} size={36} />
+          <Typo text="اضافه کردن دستگاه جدید" color={theme.white} align="center" />
         </span>
       }
     />

@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useAppContext, useWatch } from '../../../Components/context';
 import { DeviceProvider } from '../../../States/DeviceProvider';
 import { buttonCarouselController } from '../../../States/carousel';
-import { bindCarousel, dots } from '../homeScreenLogic';
+import { bindCarousel, dots } from '../HomeScreen.logic';
 import { AddCard } from './AddCard';
 import { DeviceCard } from './DeviceCard';
 import { EmblaCarouselView } from './emblaView';

@@ -5,11 +5,10 @@ import { Typo } from '../../../Components/Typo/Typo';
 import { useAppContext, useWatch } from '../../../Components/context';
 import type { Device } from '../../../Models/Device';
 import { DeviceProvider } from '../../../States/DeviceProvider';
-import { DeviceCardActions } from '../homeScreenLogic';
-import { deviceCardTexts } from './deviceCard';
+import { DeviceCardActions } from '../HomeScreen.logic';
+import { deviceCardTexts } from './DeviceCard.logic';
 import { SignalBars } from './SignalBars';
-
-const LIGHT_BLUE = '#BCDFFF';
+import { theme } from '../../../theme';
 
 /** One device's card. Its texts are the current device's; its signal bars are its own device's. */
 export function DeviceCard({ device }: { device: Device }) {
@@ -21,31 +20,31 @@ export function DeviceCard({ device }: { device: Device }) {
     <div className="device-card" data-device-id={device.id}>
       <div className="device-card-top">
         <div className="device-card-start">
-          <Typo text={texts.title} color="#FFFFFF" bold size={16} className="device-card-title" />
-          <Typo text={texts.serialLine} color="#FFFFFF" size={12} className="device-card-serial" />
+          <Typo text={texts.title} color={theme.white} bold size={16} className="device-card-title" />
+          <Typo text={texts.serialLine} color={theme.white} size={12} className="device-card-serial" />
         </div>
         <div className="device-card-end">
           <SignalBars signal={device.signal} />
-          <Typo text={texts.creditText} color="#FFFFFF" size={12} className="device-card-credit" />
+          <Typo text={texts.creditText} color={theme.white} size={12} className="device-card-credit" />
         </div>
       </div>
       <div className="device-card-bottom">
-        <Typo text={texts.lastUpdateLine} color="#FFFFFF" size={12} className="device-card-updated" />
+        <Typo text={texts.lastUpdateLine} color={theme.white} size={12} className="device-card-updated" />
         <div className="device-card-buttons">
           <SplashTouch
             className="device-card-button device-card-update"
-            color={LIGHT_BLUE}
+            color={theme.lightBlue}
             onTap={() => actions.update()}
-            child={<Typo text="به روز رسانی" color="#000000" size={12} />}
+            child={<Typo text="به روز رسانی" color={theme.black} size={12} />}
           />
           <SplashTouch
             className="device-card-button device-card-reports"
-            color={LIGHT_BLUE}
+            color={theme.lightBlue}
             onTap={() => actions.reports()}
             child={
               <span className="device-card-reports-child">
                 <ImageContainer assetPath="assets/svgs/clipboard-solid.svg" width={20} height={20} />
-                <Typo text="گزارش ها" color="#000000" size={12} />
+                <Typo text="گزارش ها" color={theme.black} size={12} />
               </span>
             }
           />

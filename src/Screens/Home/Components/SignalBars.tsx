@@ -1,4 +1,4 @@
-import { signalBars } from './deviceCard';
+import { signalBars } from './DeviceCard.logic';
 
 /** Five bar places, the tallest first in reading order; an empty or unreadable signal draws nothing. */
 export function SignalBars({ signal }: { signal: string | undefined }) {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppContext, useNotifier } from '../../../Components/context';
 import { takeBackPresses } from '../../../States/ui/back';
 import { LoadingOverlay } from '../../../States/ui/overlay';
-import { BackTwiceToLeave } from '../homeScreenLogic';
+import { BackTwiceToLeave } from '../HomeScreen.logic';
 
 /**
  * The home screen's answer to the back key (dialogs are closed before it is asked): an open side menu

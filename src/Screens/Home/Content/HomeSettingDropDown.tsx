@@ -16,7 +16,7 @@ export function HomeSettingDropDown({ title, body }: { title: string; body: Reac
         onClick={() => setFolded((f) => !f)}
       >
         <ArrowIcon color={theme.accent} up={!folded} />
-        <Typo text={title} bold color="#000000" />
+        <Typo text={title} bold color={theme.black} />
         <span className="section-line" aria-hidden="true" />
       </button>
       {/* Folding fades the body out over 300 ms and then takes it out of reach; opening fades it in. */}
@@ -40,7 +40,7 @@ export function SettingItem({
   return (
     <button type="button" className="setting-item" onClick={onTap}>
       <ImageContainer assetPath={picture} width={40} height={40} />
-      <Typo text={caption} size={12} align="center" color="#000000" />
+      <Typo text={caption} size={12} align="center" color={theme.black} />
     </button>
   );
 }

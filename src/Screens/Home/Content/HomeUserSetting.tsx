@@ -7,7 +7,7 @@ import { theme } from '../../../theme';
 import { openSettingDialog } from '../../SettingContent/settingDialogs';
 import { PlusIcon } from '../Components/icons';
 import { HomeSettingDropDown } from './HomeSettingDropDown';
-import { openUserRemove, userSlots } from './homeUserSettingLogic';
+import { openUserRemove, userSlots } from './HomeUserSetting.logic';
 
 /** "تنظیمات کاربران": the device's five user slots, each with what it offers. */
 export function HomeUserSetting({ device }: { device: Device }) {
@@ -30,8 +30,8 @@ function UserSlotRow({ slot, user }: { slot: number; user: User | undefined }) {
   return (
     <div className="user-slot" data-slot={slot}>
       <span className="user-slot-start">
-        <Typo text={String(slot)} bold size={20} color="#000000" />
-        {user && <Typo text={user.phone ?? ''} color="#000000" />}
+        <Typo text={String(slot)} bold size={20} color={theme.black} />
+        {user && <Typo text={user.phone ?? ''} color={theme.black} />}
       </span>
       {user ? (
         <span className="user-slot-buttons">
@@ -39,13 +39,13 @@ function UserSlotRow({ slot, user }: { slot: number; user: User | undefined }) {
             className="user-slot-button"
             color={theme.accent}
             onTap={() => void openUserRemove(context, user)}
-            child={<Typo text="حذف" color="#FFFFFF" bold align="center" />}
+            child={<Typo text="حذف" color={theme.white} bold align="center" />}
           />
           <SplashTouch
             className="user-slot-button"
             color={theme.primary}
             onTap={() => void openSettingDialog(context, 'UserSettingDialogue', user)}
-            child={<Typo text="تغییر تنظیمات" color="#FFFFFF" bold align="center" />}
+            child={<Typo text="تغییر تنظیمات" color={theme.white} bold align="center" />}
           />
         </span>
       ) : (

@@ -7,11 +7,8 @@ import type { Outlet } from '../../../Models/Device';
 import { DeviceProvider } from '../../../States/DeviceProvider';
 import { theme } from '../../../theme';
 import { ArrowIcon } from '../Components/icons';
-import { bulbPicture, popupLines, switchEnabled, tapOff, tapOn } from './outletTile';
+import { bulbPicture, popupLines, switchEnabled, tapOff, tapOn } from './OutLetSettingItem.logic';
 import { openSettingDialog } from '../../SettingContent/settingDialogs';
-
-const DARK = '#191818';
-const GREY = '#9E9E9E';
 
 /** One relay output: its bulb and number, the pop-up of its settings, and its on and off buttons. */
 export function OutLetSettingItem({ showSettings, outlet }: { showSettings: boolean; outlet: Outlet }) {
@@ -59,21 +56,26 @@ export function OutLetSettingItem({ showSettings, outlet }: { showSettings: bool
       <div className="outlet-switches">
         <SplashTouch
           className="outlet-switch outlet-on"
-          color={enabled ? DARK : GREY}
+          color={enabled ? theme.tileButton : theme.grey}
           {...(enabled ? { onTap: () => tapOn(context, outlet) } : {})}
           child={
-            <Typo text={outlet.onCaption ?? ''} bold color={enabled ? '#00FF00' : '#FFFFFF'} align="center" />
+            <Typo
+              text={outlet.onCaption ?? ''}
+              bold
+              color={enabled ? theme.outletOnCaption : theme.white}
+              align="center"
+            />
           }
         />
         <SplashTouch
           className="outlet-switch outlet-off"
-          color={enabled ? DARK : GREY}
+          color={enabled ? theme.tileButton : theme.grey}
           {...(enabled ? { onTap: () => tapOff(context, outlet) } : {})}
           child={
             <Typo
               text={outlet.offCaption ?? ''}
               bold
-              color={enabled ? '#FF0000' : '#FFFFFF'}
+              color={enabled ? theme.outletOffCaption : theme.white}
               align="center"
             />
           }
@@ -90,7 +92,7 @@ export function TileSettingButton({ text, onTap }: { text: string; onTap: () => 
       className="tile-setting-button"
       color={theme.primary}
       onTap={onTap}
-      child={<Typo text={text} color="#FFFFFF" bold size={12} align="center" />}
+      child={<Typo text={text} color={theme.white} bold size={12} align="center" />}
     />
   );
 }
@@ -100,7 +102,7 @@ export function Bulb({ on, index }: { on: boolean; index: string }) {
     <span className="bulb">
       <ImageContainer assetPath={bulbPicture(on)} width={40} height={54} />
       <span className="bulb-index">
-        <Typo text={index} bold color="#000000" align="center" />
+        <Typo text={index} bold color={theme.black} align="center" />
       </span>
     </span>
   );
@@ -120,7 +122,7 @@ function OutletPopup({ lines, onDismiss }: { lines: string[]; onDismiss: () => v
   return (
     <div className="outlet-popup" ref={box} role="dialog">
       {lines.map((line, i) => (
-        <Typo key={i} text={line} color="#000000" maxLines={2} />
+        <Typo key={i} text={line} color={theme.black} maxLines={2} />
       ))}
     </div>
   );

@@ -23,7 +23,7 @@ export function SectionHeader({
       >
         <ArrowIcon color={theme.accent} up={open} />
       </button>
-      <Typo text={title} bold color="#000000" />
+      <Typo text={title} bold color={theme.black} />
       <span className="section-line" aria-hidden="true" />
     </div>
   );

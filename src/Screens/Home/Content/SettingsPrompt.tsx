@@ -2,7 +2,7 @@ import { SplashTouch } from '../../../Components/Buttons/SplashTouch';
 import { Typo } from '../../../Components/Typo/Typo';
 import { useAppContext } from '../../../Components/context';
 import { theme } from '../../../theme';
-import { requestSettings } from '../homeScreenLogic';
+import { requestSettings } from '../HomeScreen.logic';
 
 /** A current device whose settings were never received: the request, and the way to edit or remove it. */
 export function SettingsPrompt() {
@@ -19,7 +19,7 @@ export function SettingsPrompt() {
         className="settings-prompt-button"
         color={theme.primary}
         onTap={() => requestSettings(context)}
-        child={<Typo text="دریافت تنظیمات از دستگاه" color="#FFFFFF" bold align="center" />}
+        child={<Typo text="دریافت تنظیمات از دستگاه" color={theme.white} bold align="center" />}
       />
       {/* Its settings may never arrive: the device can still be edited or removed. */}
       <SplashTouch

@@ -23,7 +23,7 @@ export function WelcomeBlock() {
           maxLines={2}
           bold={strong}
           size={strong ? 17 : 14}
-          color={strong ? '#212121' : undefined}
+          color={strong ? theme.strongText : undefined}
         />
       ))}
     </div>

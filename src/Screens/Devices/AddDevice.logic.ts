@@ -8,7 +8,7 @@ import type { NewDeviceValues } from '../../States/DeviceProvider';
 import { snack } from '../../States/ui/toasts';
 import { debugPrint, errorText } from '../../Platform/log';
 import { addDeviceFields, operatorOf, type AddDeviceFields, type AddDeviceValues } from './deviceFields';
-import { DeviceFormLogic } from './deviceFormLogic';
+import { DeviceFormLogic } from './DeviceForm.logic';
 
 // The add-device screen without its pixels: the form, the login command, and the wait for the new
 // device's first reply with a subscription and a timer of its own.

@@ -2,7 +2,7 @@ import type { Field } from '../../Components/Form';
 import type { AppContext } from '../../States/AppContext';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { localDateTimeText } from '../../Utility/DateConvertor';
-import { SettingDialogueLogic } from './settingDialogueLogic';
+import { SettingDialogueLogic } from './SettingDialogue.logic';
 
 export const TIME_SETTING_TEXT = 'با کلیک بر روی فیلد زیر ساعت و تاریخ مورد نظر را انتخاب کنید.';
 

@@ -5,7 +5,7 @@ import type { AppContext } from '../../States/AppContext';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { SharedPreference } from '../../Utility/SharedPreference';
 import { debugPrint, errorText } from '../../Platform/log';
-import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from './SettingDialogue.logic';
 
 export type ReportSection = 'specific' | 'period';
 export type ReportListName =

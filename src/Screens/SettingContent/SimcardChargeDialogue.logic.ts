@@ -1,5 +1,5 @@
 import { Field, FieldTypes, InputFilters, Validators } from '../../Components/Form';
-import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from './SettingDialogue.logic';
 
 export const CODE_LENGTH_TEXT = 'کد باید 16 رقم باشد';
 const CODE_LENGTH = 16;

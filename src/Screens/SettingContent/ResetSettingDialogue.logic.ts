@@ -1,5 +1,5 @@
 import { Field, FieldSelectiveData, FieldTypes } from '../../Components/Form';
-import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from './SettingDialogue.logic';
 
 export const RESET_OPTIONS = [
   new FieldSelectiveData('تنظیمات مربوط به تمام خروجی ها ریست شود.', '1'),

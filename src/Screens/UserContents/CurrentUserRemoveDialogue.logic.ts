@@ -1,7 +1,7 @@
 import type { Field } from '../../Components/Form';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
-import { SettingDialogueLogic } from '../SettingContent/settingDialogueLogic';
+import { SettingDialogueLogic } from '../SettingContent/SettingDialogue.logic';
 
 export const CURRENT_USER_REMOVE_TEXT =
   'در صورت حذف شماره خود قادر به ارتباط با مودم نخواهید بودبا تایید این عملیات شما شماره خود را حذف می کنید و ارتباط شما با دستگاه قطع خواهد شد';

@@ -1,5 +1,5 @@
 import type { Field } from '../../Components/Form';
-import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
 import { SIGNAL_EXPLANATION, signalThresholdField } from './alarmFields';
 
 /** The signal level below which the device sends an alarm SMS. */

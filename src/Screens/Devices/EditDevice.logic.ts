@@ -13,7 +13,7 @@ import {
   type EditDeviceFields,
   type EditDeviceValues,
 } from './deviceFields';
-import { DeviceFormLogic } from './deviceFormLogic';
+import { DeviceFormLogic } from './DeviceForm.logic';
 
 // The edit-device screen without its pixels. Its form keeps the values the current device had when
 // the screen was first built.

@@ -1,5 +1,5 @@
 import type { Field } from '../../Components/Form';
-import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
 import { CHARGE_EXPLANATION, chargeThresholdField } from './alarmFields';
 
 /** The SIM credit, in rial, below which the device sends an alarm SMS. */

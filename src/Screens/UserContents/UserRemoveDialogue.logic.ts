@@ -1,7 +1,7 @@
 import type { Field } from '../../Components/Form';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
-import { SettingDialogueLogic } from '../SettingContent/settingDialogueLogic';
+import { SettingDialogueLogic } from '../SettingContent/SettingDialogue.logic';
 import { isOwnNumber } from './userFields';
 
 export const REMOVE_USER_TEXT = 'با ارسال پیامک کاربر حذف می شود.آیا از ارسال پیامک مطمین هستید؟';

@@ -2,7 +2,7 @@ import { Field, FieldSelectiveData, FieldTypes, InputFilters, Validators } from 
 import { SimCardType } from '../../Models/enums';
 import type { AppContext } from '../../States/AppContext';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
-import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from './SettingDialogue.logic';
 
 export const POINTER_TOO_BIG = 'اشاره گر عددی باید کمتر از 20 باشد';
 export const POINTER_TOO_SMALL = 'اشاره گر عددی باید ّیشتر از 0 باشد';

@@ -10,7 +10,7 @@ import {
   ON_OFF_SAME,
   sameText,
 } from './nameRules';
-import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from './SettingDialogue.logic';
 
 /** One input's name and its two state captions, sent with the input setting command. */
 export class InputNameChangeDialogueLogic extends SettingDialogueLogic<NameAndCaptionFields> {

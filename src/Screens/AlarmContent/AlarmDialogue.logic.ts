@@ -1,6 +1,6 @@
 import type { Field } from '../../Components/Form';
 import type { AlarmSwitches } from '../../Protocol/commands';
-import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
 import { ALARM_SWITCHES, alarmSwitchFields } from './alarmFields';
 
 /** The five alarm switches. */

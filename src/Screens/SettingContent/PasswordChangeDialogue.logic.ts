@@ -1,6 +1,6 @@
 import { Validators, type Validator } from '../../Components/Form';
-import { passwordField } from '../Auth/passwordLogic';
-import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+import { passwordField } from '../Auth/Password.logic';
+import { SettingDialogueLogic, type FormValues } from './SettingDialogue.logic';
 
 export const PASSWORDS_DIFFER_TEXT = 'رمز های وارد شده مشابه نیستند.';
 export const PASSWORD_PATTERN_TEXT = 'رمز باید فقط شامل حروف و اعداد انگلیسی باشد.';

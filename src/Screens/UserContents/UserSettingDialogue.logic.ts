@@ -6,7 +6,7 @@ import type { AppContext } from '../../States/AppContext';
 import { dialogStack } from '../../States/ui/dialogs';
 import { debugPrint, errorText } from '../../Platform/log';
 import { DoubleCheckDialogue } from '../Dialogues/DoubleCheckDialogue';
-import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
 import { isOwnNumber, userSettingFields } from './userFields';
 
 export const OWN_NUMBER_OFF_TEXT = 'با غیر فعال کردن پروفایل خود، دستگاه قادر به پاسخگویی به شما نخواهد بود.';

@@ -20,7 +20,7 @@ import {
   OUTLETS_SAME,
   sameText,
 } from './nameRules';
-import { SettingDialogueLogic, type FormValues } from './settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from './SettingDialogue.logic';
 
 export const LIMIT_TOO_BIG = 'مقدار باید کمتر از 2592000 باشد';
 export const LIMIT_NEGATIVE = 'مقدار باید بیشتر از 0 باشد';

@@ -3,7 +3,7 @@ import type { Outlet } from '../../Models/Device';
 import { DependencyStatus } from '../../Models/enums';
 import type { DependencyKind } from '../../Protocol/commands';
 import type { AppContext } from '../../States/AppContext';
-import { SettingDialogueLogic } from './settingDialogueLogic';
+import { SettingDialogueLogic } from './SettingDialogue.logic';
 
 export interface Choice<V> {
   readonly value: V;

@@ -1,6 +1,6 @@
 import type { Field } from '../../Components/Form';
 import type { AppContext } from '../../States/AppContext';
-import { SettingDialogueLogic, type FormValues } from '../SettingContent/settingDialogueLogic';
+import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
 import { userPhoneField } from './userFields';
 
 /** A new number for an empty user slot. */
