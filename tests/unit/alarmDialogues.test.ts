@@ -9,7 +9,7 @@ import {
 } from './commandsFixtures';
 import { dialogElement, rows, setUpEach } from './helpers/app';
 import { dialogStack } from '../../src/States/ui/dialogs';
-import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
+import type { AnyFields, SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
 import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
 
 let app: CommandApp;
@@ -22,10 +22,10 @@ setUpEach(async () => {
 
 type AlarmKind = 'AlarmSignalDialogue' | 'AlarmChargeDialogue' | 'AlarmDialogue';
 
-function open(kind: AlarmKind): SettingDialogueLogic {
+function open(kind: AlarmKind): SettingDialogueLogic<AnyFields> {
   void openSettingDialog(app.root, kind);
   const entry = dialogStack.entries.at(-1)!;
-  return dialogElement<{ logic: SettingDialogueLogic }>(entry).props.logic;
+  return dialogElement<{ logic: SettingDialogueLogic<AnyFields> }>(entry).props.logic;
 }
 
 function alarmsOnScreen() {

@@ -24,30 +24,34 @@ vi.mock('../../src/Screens/routeTable', async () => ({
 
 const INPUT = new Input({ id: 7, indexNumber: 2, title: 'in2', onCaption: 'ON', offCaption: 'OFF' });
 
+const nameFields = () =>
+  [
+    new Field({
+      name: 'title',
+      type: FieldTypes.Text,
+      label: 'نام ورودی',
+      initialValue: INPUT.title,
+      validator: Validators.maxLength(5, 'بلند است'),
+    }),
+  ] as const;
+type NameFields = ReturnType<typeof nameFields>;
+
 /** A dialog of the shape: one name field, one cross-field check, then the input setting command. */
-class NameDialogueLogic extends SettingDialogueLogic {
+class NameDialogueLogic extends SettingDialogueLogic<NameFields> {
   built = 0;
-  readonly sent: FormValues[] = [];
+  readonly sent: FormValues<NameFields>[] = [];
 
   override get explanation(): string {
     return 'نام را وارد کنید';
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): NameFields {
     this.built++;
-    return [
-      new Field({
-        name: 'title',
-        type: FieldTypes.Text,
-        label: 'نام ورودی',
-        initialValue: INPUT.title,
-        validator: Validators.maxLength(5, 'بلند است'),
-      }),
-    ];
+    return nameFields();
   }
 
-  protected async submitStep(values: FormValues): Promise<void> {
-    const title = values.title as string;
+  protected async submitStep(values: FormValues<NameFields>): Promise<void> {
+    const title = this.textValue(values, 'title');
     if (this.refuse(title === 'same', 'تکراری است')) return;
     this.sent.push(values);
     await this.provider.inputSetting(this.context, { input: INPUT, title, onTitle: 'ON', offTitle: 'OFF' });

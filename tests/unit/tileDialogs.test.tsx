@@ -12,7 +12,7 @@ import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { SINGLE_CHECK_REWRITE_MS } from '../../src/Components/Form';
 import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
-import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
+import type { AnyFields, SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
 import { InputNameChangeDialogueLogic } from '../../src/Screens/SettingContent/InputNameChangeDialogue.logic';
 import { OutletChangeDialogueLogic } from '../../src/Screens/SettingContent/OutletChangeDialogue.logic';
 import { OutletDependencyDialogueLogic } from '../../src/Screens/SettingContent/OutletDependencyDialogue.logic';
@@ -95,7 +95,7 @@ function openDependency(outlet: Outlet): OutletDependencyDialogueLogic {
   return topLogic(OutletDependencyDialogueLogic);
 }
 
-function check(logic: SettingDialogueLogic, name: string, value: string): string | undefined {
+function check(logic: SettingDialogueLogic<AnyFields>, name: string, value: string): string | undefined {
   return logic.fields.find((f) => f.name === name)!.validator!(value);
 }
 

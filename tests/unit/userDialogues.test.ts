@@ -16,7 +16,7 @@ import type { User } from '../../src/Models/User';
 import { dialogStack, type DialogEntry } from '../../src/States/ui/dialogs';
 import { PASSWORD_UNREADABLE_TEXT } from '../../src/States/commands/common';
 import { DoubleCheckDialogue } from '../../src/Screens/Dialogues/DoubleCheckDialogue';
-import type { SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
+import type { AnyFields, SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
 import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
 import { openUserRemove } from '../../src/Screens/Home/Content/HomeUserSetting.logic';
 import { UserRemoveDialogueLogic } from '../../src/Screens/UserContents/UserRemoveDialogue.logic';
@@ -44,8 +44,8 @@ setUpEach(async (lines) => {
 const userOf = (slot: number): User =>
   app.provider.currentDevice!.users!.find((u) => u.indexNumber === slot)!;
 const top = (): DialogEntry => dialogStack.entries.at(-1)!;
-const logicOf = (entry: DialogEntry = top()): SettingDialogueLogic =>
-  dialogElement<{ logic: SettingDialogueLogic }>(entry).props.logic;
+const logicOf = (entry: DialogEntry = top()): SettingDialogueLogic<AnyFields> =>
+  dialogElement<{ logic: SettingDialogueLogic<AnyFields> }>(entry).props.logic;
 function removalLogic(): UserRemoveDialogueLogic {
   const logic = logicOf();
   if (!(logic instanceof UserRemoveDialogueLogic))

@@ -1,17 +1,23 @@
-import type { Field } from '../../Components/Form';
 import type { AlarmSwitches } from '../../Protocol/commands';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
-import { ALARM_SWITCHES, alarmSwitchFields } from './alarmFields';
+import { alarmSwitchFields } from './alarmFields';
+
+type AlarmSwitchFields = ReturnType<typeof alarmSwitchFields>;
 
 /** The five alarm switches. */
-export class AlarmDialogueLogic extends SettingDialogueLogic {
-  protected buildFields(): Field[] {
+export class AlarmDialogueLogic extends SettingDialogueLogic<AlarmSwitchFields> {
+  protected buildFields(): AlarmSwitchFields {
     return alarmSwitchFields(this.device?.alarms);
   }
 
-  protected submitStep(values: FormValues): Promise<void> {
-    const switches = {} as AlarmSwitches;
-    for (const [name] of ALARM_SWITCHES) switches[name] = this.boolValue(values, name);
-    return this.provider.setAlarms(this.context, switches);
+  protected submitStep(values: FormValues<AlarmSwitchFields>): Promise<void> {
+    const on = (name: keyof AlarmSwitches): boolean => this.boolValue(values, name);
+    return this.provider.setAlarms(this.context, {
+      onLowCharge: on('onLowCharge'),
+      onLowSignal: on('onLowSignal'),
+      onOutage: on('onOutage'),
+      onReset: on('onReset'),
+      onTimeReset: on('onTimeReset'),
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { Field, FieldTypes, Validators, type Validator } from '../../Components/Form';
+import { Field, FieldTypes, Validators, type FieldOf, type Validator } from '../../Components/Form';
 import type { Alarm } from '../../Models/Device';
 import type { AlarmSwitches } from '../../Protocol/commands';
 import { digitsEntry } from '../Devices/deviceFields';
@@ -37,7 +37,9 @@ export const chargeThresholdRule = thresholdRule([1000000, CHARGE_TOO_HIGH], [10
 /** A threshold never set is 0, shown as "0" (which the rule then refuses). */
 const shown = (threshold: number | undefined): string => String(threshold ?? 0);
 
-export function signalThresholdField(alarms: Alarm | undefined): Field {
+export function signalThresholdField(
+  alarms: Alarm | undefined,
+): FieldOf<FieldTypes.Text, 'signalAlarmThreshold'> {
   return new Field({
     name: 'signalAlarmThreshold',
     type: FieldTypes.Text,
@@ -50,7 +52,9 @@ export function signalThresholdField(alarms: Alarm | undefined): Field {
   });
 }
 
-export function chargeThresholdField(alarms: Alarm | undefined): Field {
+export function chargeThresholdField(
+  alarms: Alarm | undefined,
+): FieldOf<FieldTypes.Text, 'chargeAlarmThreshold'> {
   return new Field({
     name: 'chargeAlarmThreshold',
     type: FieldTypes.Text,
@@ -73,7 +77,9 @@ export const ALARM_SWITCHES: readonly (readonly [keyof AlarmSwitches, string])[]
 ];
 
 /** The five alarm check boxes, each starting at the device's value. */
-export function alarmSwitchFields(alarms: Alarm | undefined): Field[] {
+export function alarmSwitchFields(
+  alarms: Alarm | undefined,
+): FieldOf<FieldTypes.SingleCheck, keyof AlarmSwitches>[] {
   return ALARM_SWITCHES.map(
     ([name, label]) =>
       new Field({ name, type: FieldTypes.SingleCheck, label, initialValue: alarms?.[name] === true }),

@@ -2,7 +2,9 @@ import {
   FormKey,
   formSubmit,
   Validators,
-  type Field,
+  type FieldOf,
+  type FieldTypes,
+  type FormValues,
   type TextController,
   type Validator,
 } from '../../Components/Form';
@@ -31,8 +33,13 @@ export const PASSWORD_CHANGED = 'رمز با موفقیت تغییر یافت';
 export const PASSWORD_NOT_SAVED = 'رمز ذخیره نشد، لطفا مجددا امتحان کنید.';
 export const ASKING_NOT_SAVED = 'رمز ذخیره شد، اما پرسیدن آن در ورود به اپلیکیشن فعال نشد.';
 
-type Values = Readonly<Record<string, unknown>>;
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Either list: the previous password and the new one twice, or the new one twice when none is stored. */
+type AppPasswordFields = readonly FieldOf<
+  FieldTypes.Text,
+  'prevPassword' | 'newPassword' | 'repeatNewPassword'
+>[];
 
 /** What a read of "PASSWORD" gave: a value (null when absent), or a failure, which no text matches. */
 type StoredRead = { value: unknown } | { failed: true };
@@ -55,9 +62,9 @@ const matches = (read: StoredRead, typed: string): boolean =>
  * the previous one is typed. Every save also has the app ask for the password at start.
  */
 export class AppPasswordChangeLogic extends ChangeNotifier {
-  readonly formKey = new FormKey();
+  readonly formKey = new FormKey<AppPasswordFields>();
   private storedFlag = true;
-  private list: readonly Field[];
+  private list: AppPasswordFields;
   private newText = '';
   private repeatText = '';
   private opening: Promise<void> | null = null;
@@ -74,7 +81,7 @@ export class AppPasswordChangeLogic extends ChangeNotifier {
     return this.storedFlag;
   }
 
-  get fields(): readonly Field[] {
+  get fields(): AppPasswordFields {
     return this.list;
   }
 
@@ -114,15 +121,15 @@ export class AppPasswordChangeLogic extends ChangeNotifier {
 
   // Set or change is decided on the value stored at this moment, so a password that appeared since the
   // dialog opened is never replaced without the previous one.
-  private async store(values: Values): Promise<void> {
-    const typed = textOf(values.newPassword);
-    if (typed !== textOf(values.repeatNewPassword)) return;
+  private async store(values: FormValues<AppPasswordFields>): Promise<void> {
+    const typed = values.newPassword ?? '';
+    if (typed !== (values.repeatNewPassword ?? '')) return;
     const read = await readStored();
     let done: string;
     if (isAbsent(read)) {
       done = PASSWORD_SET;
     } else if (this.list.some((f) => f.name === 'prevPassword')) {
-      if (!matches(read, textOf(values.prevPassword))) return;
+      if (!matches(read, values.prevPassword ?? '')) return;
       done = PASSWORD_CHANGED;
     } else {
       // Stored meanwhile: ask for the previous password first.
@@ -148,7 +155,7 @@ export class AppPasswordChangeLogic extends ChangeNotifier {
     snack(this.context, done, { type: SnackType.Success, toastGravity: 'top' });
   }
 
-  private threeFields(read: StoredRead | null): readonly Field[] {
+  private threeFields(read: StoredRead | null): AppPasswordFields {
     const previous =
       read === null ? [] : [Validators.test((v) => matches(read, textOf(v)), WRONG_PREVIOUS_PASSWORD)];
     return [
@@ -157,11 +164,11 @@ export class AppPasswordChangeLogic extends ChangeNotifier {
     ];
   }
 
-  private twoFields(): readonly Field[] {
+  private twoFields(): AppPasswordFields {
     return this.newPasswordFields([this.sameNewTexts(NEW_PASSWORDS_DIFFER_FIRST)]);
   }
 
-  private newPasswordFields(rules: readonly Validator[]): readonly Field[] {
+  private newPasswordFields(rules: readonly Validator[]): AppPasswordFields {
     const track = (which: 'newText' | 'repeatText') => (controller: TextController) => {
       this[which] = controller.text;
     };

@@ -1,4 +1,4 @@
-import { FormKey, formSubmit, Validators, type Field } from '../../Components/Form';
+import { FormKey, formSubmit, Validators, type FieldOf, type FieldTypes } from '../../Components/Form';
 import { snack } from '../../Components/Snack/snack';
 import { SnackType } from '../../Models/enums';
 import type { AppContext } from '../../States/AppContext';
@@ -19,17 +19,19 @@ export const SWITCH_NOT_SAVED = 'تغییر ذخیره نشد، لطفا مجد�
 
 const LABEL = 'رمز اپلیکیشن';
 
+type TogglePasswordFields = readonly [FieldOf<FieldTypes.Text, 'password'>];
+
 /**
  * "فعال و غیر فعال کردن رمز" from the side menu: after the app password is typed, switches between asking
  * for it at start and not asking. The dialog stays open, so a second tap switches back.
  */
 export class TogglePasswordLogic extends ChangeNotifier {
-  readonly formKey = new FormKey();
+  readonly formKey = new FormKey<TogglePasswordFields>();
   private storedFlag = true;
   private askedFlag = false;
   private ready = false;
   private writing = false;
-  private list: readonly Field[] = [passwordField('password', LABEL)];
+  private list: TogglePasswordFields = [passwordField('password', LABEL)];
   private opening: Promise<void> | null = null;
 
   constructor(private readonly context: AppContext) {
@@ -45,7 +47,7 @@ export class TogglePasswordLogic extends ChangeNotifier {
     return this.askedFlag;
   }
 
-  get fields(): readonly Field[] {
+  get fields(): TogglePasswordFields {
     return this.list;
   }
 

@@ -1,4 +1,11 @@
-import { Field, FieldSelectiveData, FieldTypes, InputFilters, Validators } from '../../Components/Form';
+import {
+  Field,
+  FieldSelectiveData,
+  FieldTypes,
+  InputFilters,
+  Validators,
+  type FieldOf,
+} from '../../Components/Form';
 import { SimCardType } from '../../Models/enums';
 import type { AppContext } from '../../States/AppContext';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
@@ -15,15 +22,22 @@ const SIM_KIND_OPTIONS = [
   new FieldSelectiveData('اعتباری', PREPAID),
 ];
 
+/** Either list: the kind alone for a permanent card, the kind, pointer and code for a prepaid one. */
+type ChargeFields = readonly (
+  | FieldOf<FieldTypes.Radio, 'simcardType'>
+  | FieldOf<FieldTypes.Text, 'pointer'>
+  | FieldOf<FieldTypes.Text, 'chargeCode'>
+)[];
+
 /**
  * The kind of the device's SIM card and, for a prepaid card, how the device reads its credit. The field
  * list follows the chosen kind: the pointer and code fields show only for a prepaid card.
  */
-export class ChargeSettingDialogueLogic extends SettingDialogueLogic {
+export class ChargeSettingDialogueLogic extends SettingDialogueLogic<ChargeFields> {
   readonly changes = new ChangeNotifier();
   private chosenKind: string;
-  private readonly prepaid: Field[];
-  private readonly permanent: Field[];
+  private readonly prepaid: ChargeFields;
+  private readonly permanent: ChargeFields;
 
   constructor(context: AppContext) {
     super(context);
@@ -37,15 +51,15 @@ export class ChargeSettingDialogueLogic extends SettingDialogueLogic {
     return this.chosenKind;
   }
 
-  override get fields(): readonly Field[] {
+  override get fields(): ChargeFields {
     return this.chosenKind === PREPAID ? this.prepaid : this.permanent;
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): ChargeFields {
     return this.prepaid;
   }
 
-  private kindField(initialValue: string): Field {
+  private kindField(initialValue: string): FieldOf<FieldTypes.Radio, 'simcardType'> {
     return new Field({
       name: 'simcardType',
       type: FieldTypes.Radio,
@@ -60,7 +74,7 @@ export class ChargeSettingDialogueLogic extends SettingDialogueLogic {
     });
   }
 
-  private prepaidList(): Field[] {
+  private prepaidList(): ChargeFields {
     const latin = InputFilters.latinDigits();
     return [
       this.kindField(PREPAID),
@@ -89,7 +103,7 @@ export class ChargeSettingDialogueLogic extends SettingDialogueLogic {
   }
 
   /** A field the form has not written yet (a send within its first 100 ms) counts with what it shows. */
-  protected submitStep(values: FormValues): Promise<void> {
+  protected submitStep(values: FormValues<ChargeFields>): Promise<void> {
     if (this.textValue(values, 'simcardType') !== PREPAID)
       return this.provider.setChargeSetting(this.context, undefined, SimCardType.Permanent, undefined);
     return this.provider.setChargeSetting(

@@ -1,9 +1,8 @@
-import type { Field } from '../../Components/Form';
 import type { Outlet } from '../../Models/Device';
 import { DependencyStatus } from '../../Models/enums';
 import type { DependencyKind } from '../../Protocol/commands';
 import type { AppContext } from '../../States/AppContext';
-import { SettingDialogueLogic } from './SettingDialogue.logic';
+import { SettingDialogueLogic, type NoFields } from './SettingDialogue.logic';
 
 export interface Choice<V> {
   readonly value: V;
@@ -26,7 +25,7 @@ function kindOf(status: DependencyStatus | undefined): DependencyKind {
  * Which input an outlet follows, and how. No form: two choices kept here, sent as they stand. The dialog
  * stays open after the reply and is redrawn with the device's inputs as they are then.
  */
-export class OutletDependencyDialogueLogic extends SettingDialogueLogic {
+export class OutletDependencyDialogueLogic extends SettingDialogueLogic<NoFields> {
   inputNumber: number;
   kind: DependencyKind;
 
@@ -66,7 +65,7 @@ export class OutletDependencyDialogueLogic extends SettingDialogueLogic {
     this.kind = kind;
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): NoFields {
     return [];
   }
 

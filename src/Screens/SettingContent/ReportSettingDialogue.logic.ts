@@ -1,4 +1,4 @@
-import type { Field } from '../../Components/Form';
+import type { FieldOf, FieldTypes } from '../../Components/Form';
 import { ReportSettingType } from '../../Models/enums';
 import { reportScheduleKeys, type ReportScheduleKeys } from '../../Protocol/reportSchedule';
 import type { AppContext } from '../../States/AppContext';
@@ -30,6 +30,12 @@ export const REPORT_LIST_ENTRIES: Record<ReportListName, readonly string[]> = {
   periodHour: numbers(0, 23),
   periodMinute: numbers(0, 59),
 };
+
+/**
+ * The form's values are the six drop-down lists' entries; the dialog draws the lists itself, so the form
+ * has no Field objects and this list stays empty.
+ */
+type ReportListFields = readonly FieldOf<FieldTypes.DropDown, ReportListName>[];
 
 export const sectionOf = (type: ReportSettingType): ReportSection =>
   type === ReportSettingType.PeriodTime ? 'period' : 'specific';
@@ -72,7 +78,7 @@ export async function loadSection(
  * every interval of days, hours and minutes. Drop-down lists instead of a form; the values last chosen
  * for the device are loaded from its report-schedule keys, which this dialog only reads.
  */
-export class ReportSettingDialogueLogic extends SettingDialogueLogic {
+export class ReportSettingDialogueLogic extends SettingDialogueLogic<ReportListFields> {
   readonly changes = new ChangeNotifier();
   private chosenType = ReportSettingType.SpecificTime;
   private readonly cellValues: Record<ReportListName, string> = {
@@ -104,11 +110,11 @@ export class ReportSettingDialogueLogic extends SettingDialogueLogic {
   }
 
   /** A copy of the form's value map. */
-  get values(): FormValues {
+  get values(): FormValues<ReportListFields> {
     return Object.freeze(Object.fromEntries(this.formValues));
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): ReportListFields {
     return [];
   }
 
@@ -162,19 +168,15 @@ export class ReportSettingDialogueLogic extends SettingDialogueLogic {
     void this.submit(this.values);
   }
 
-  protected submitStep(values: FormValues): Promise<void> {
-    const text = (name: ReportListName): string | undefined => {
-      const v = values[name];
-      return typeof v === 'string' ? v : undefined;
-    };
+  protected submitStep(values: FormValues<ReportListFields>): Promise<void> {
     return this.provider.reportSetting(this.context, {
       type: this.chosenType,
-      periodDay: text('periodDay'),
-      periodHour: text('periodHour'),
-      periodMinute: text('periodMinute'),
-      specificDay: text('specificDay'),
-      specificHour: text('specificHour'),
-      specificMinute: text('specificMinute'),
+      periodDay: values.periodDay,
+      periodHour: values.periodHour,
+      periodMinute: values.periodMinute,
+      specificDay: values.specificDay,
+      specificHour: values.specificHour,
+      specificMinute: values.specificMinute,
     });
   }
 }

@@ -8,18 +8,22 @@ export const RESET_OPTIONS = [
   new FieldSelectiveData('تنظیمات مربوط به گزارش گیری ریست شود.', '4'),
 ] as const;
 
+const resetFields = () =>
+  [new Field({ name: 'reset', type: FieldTypes.MultiCheck, label: '', options: RESET_OPTIONS })] as const;
+type ResetFields = ReturnType<typeof resetFields>;
+
 /** Which groups of the device's settings to reset; nothing ticked sends all four flags clear. */
-export class ResetSettingDialogueLogic extends SettingDialogueLogic {
+export class ResetSettingDialogueLogic extends SettingDialogueLogic<ResetFields> {
   override get sendText(): string {
     return 'ارسال تنظیمات';
   }
 
-  protected buildFields(): Field[] {
-    return [new Field({ name: 'reset', type: FieldTypes.MultiCheck, label: '', options: RESET_OPTIONS })];
+  protected buildFields(): ResetFields {
+    return resetFields();
   }
 
-  protected submitStep(values: FormValues): Promise<void> {
-    const ticked = Array.isArray(values.reset) ? (values.reset as unknown[]) : [];
+  protected submitStep(values: FormValues<ResetFields>): Promise<void> {
+    const ticked = this.listValue(values, 'reset');
     const has = (value: string): boolean => ticked.includes(value);
     return this.provider.reset(this.context, has('1'), has('2'), has('3'), has('4'));
   }

@@ -1,4 +1,4 @@
-import { FormKey, formSubmit, type Field, type FormValues } from '../../Components/Form';
+import { FormKey, formSubmit, type Field, type FieldValues, type FormValues } from '../../Components/Form';
 import type { Device } from '../../Models/Device';
 import { SnackType } from '../../Models/enums';
 import { CommandInputError } from '../../Protocol/commands';
@@ -9,7 +9,23 @@ import { debugPrint, errorText } from '../../Platform/log';
 
 export type { FormValues };
 
-const entryOf = (values: FormValues, name: string): unknown => values[name];
+/** Any dialog's field list, for code that handles every setting dialog alike. */
+export type AnyFields = readonly Field[];
+/** The field list of a dialog without a form. */
+export type NoFields = readonly [];
+
+/** The names of F's fields that hold a value of type V (Label and Custom fields hold none). */
+type NamesHolding<F extends AnyFields, V> = F[number] extends infer K
+  ? K extends Field
+    ? [FieldValues[K['type']]] extends [never]
+      ? never
+      : FieldValues[K['type']] extends V
+        ? K['name']
+        : never
+    : never
+  : never;
+
+const entryOf = (values: FormValues<AnyFields>, name: string): unknown => values[name];
 
 /**
  * The behaviour every device setting dialog shares, without React: the form key and the field list made
@@ -18,7 +34,7 @@ const entryOf = (values: FormValues, name: string): unknown => values[name];
  * element `SettingDialogue` draws it. `F`, the type of the dialog's field list (the return type of its
  * fields function), gives the submit step its values by name and kind.
  */
-export abstract class SettingDialogueLogic<F extends readonly Field[] = readonly Field[]> {
+export abstract class SettingDialogueLogic<F extends AnyFields> {
   readonly formKey = new FormKey<F>();
   /** The provider's current device as it was when the dialog was first built. */
   readonly device: Device | undefined;
@@ -61,14 +77,20 @@ export abstract class SettingDialogueLogic<F extends readonly Field[] = readonly
    * A text field's submitted text. A field the form has not written yet (a send within the form's first
    * 100 ms) still shows its initial value, so that is its value, not a missing one.
    */
-  protected textValue(values: FormValues<F>, name: F[number]['name']): string {
+  protected textValue(values: FormValues<F>, name: NamesHolding<F, string>): string {
     const value = entryOf(values, name) ?? this.initialOf(name);
     return typeof value === 'string' ? value : '';
   }
 
   /** A check box's submitted state, or its initial state while the form has not written it. */
-  protected boolValue(values: FormValues<F>, name: F[number]['name']): boolean {
+  protected boolValue(values: FormValues<F>, name: NamesHolding<F, boolean>): boolean {
     return (entryOf(values, name) ?? this.initialOf(name)) === true;
+  }
+
+  /** The options ticked in a multiple-choice field, or its initial ones while the form has not written it. */
+  protected listValue(values: FormValues<F>, name: NamesHolding<F, readonly string[]>): readonly string[] {
+    const value = entryOf(values, name) ?? this.initialOf(name);
+    return Array.isArray(value) ? value.filter((v) => typeof v === 'string') : [];
   }
 
   private initialOf(name: string): unknown {

@@ -3,14 +3,20 @@ import { SplashTouch } from '../../Components/Buttons/SplashTouch';
 import { Forma } from '../../Components/Form';
 import { Typo } from '../../Components/Typo/Typo';
 import { theme } from '../../theme';
-import type { SettingDialogueLogic } from './SettingDialogue.logic';
+import type { AnyFields, SettingDialogueLogic } from './SettingDialogue.logic';
 import './settingContent.css';
 
 /**
  * The body of a device setting dialog inside its frame: the explanatory text, the form, anything the
  * dialog adds under the form, and the row of "ارسال پیامک" and "لغو".
  */
-export function SettingDialogue({ logic, children }: { logic: SettingDialogueLogic; children?: ReactNode }) {
+export function SettingDialogue({
+  logic,
+  children,
+}: {
+  logic: SettingDialogueLogic<AnyFields>;
+  children?: ReactNode;
+}) {
   const explanation = logic.explanation;
   const fields = logic.fields;
   return (

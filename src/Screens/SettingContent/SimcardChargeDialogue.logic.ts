@@ -8,28 +8,34 @@ const CODE_LENGTH = 16;
 // would dial something else.
 const isDigits = (value: unknown): boolean => typeof value === 'string' && /^[0-9]*$/.test(value);
 
+/** The code field. */
+function simcardChargeFields() {
+  return [
+    new Field({
+      name: 'creditCode',
+      type: FieldTypes.Text,
+      label: 'کد 16 رقمی شارژ',
+      isNumber: true,
+      maxLength: CODE_LENGTH,
+      inputFormatters: [InputFilters.latinDigits(), InputFilters.digitsOnly()],
+      validator: Validators.compose([
+        Validators.maxLength(CODE_LENGTH, CODE_LENGTH_TEXT),
+        Validators.minLength(CODE_LENGTH, CODE_LENGTH_TEXT),
+        Validators.required(),
+        Validators.test(isDigits, CODE_LENGTH_TEXT),
+      ]),
+    }),
+  ] as const;
+}
+type SimcardChargeFields = ReturnType<typeof simcardChargeFields>;
+
 /** A 16-digit top-up code for the device's own SIM card. */
-export class SimcardChargeDialogueLogic extends SettingDialogueLogic {
-  protected buildFields(): Field[] {
-    return [
-      new Field({
-        name: 'creditCode',
-        type: FieldTypes.Text,
-        label: 'کد 16 رقمی شارژ',
-        isNumber: true,
-        maxLength: CODE_LENGTH,
-        inputFormatters: [InputFilters.latinDigits(), InputFilters.digitsOnly()],
-        validator: Validators.compose([
-          Validators.maxLength(CODE_LENGTH, CODE_LENGTH_TEXT),
-          Validators.minLength(CODE_LENGTH, CODE_LENGTH_TEXT),
-          Validators.required(),
-          Validators.test(isDigits, CODE_LENGTH_TEXT),
-        ]),
-      }),
-    ];
+export class SimcardChargeDialogueLogic extends SettingDialogueLogic<SimcardChargeFields> {
+  protected buildFields(): SimcardChargeFields {
+    return simcardChargeFields();
   }
 
-  protected submitStep(values: FormValues): Promise<void> {
+  protected submitStep(values: FormValues<SimcardChargeFields>): Promise<void> {
     return this.provider.addCredit(this.context, this.textValue(values, 'creditCode'));
   }
 }

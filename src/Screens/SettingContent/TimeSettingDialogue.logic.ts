@@ -1,8 +1,7 @@
-import type { Field } from '../../Components/Form';
 import type { AppContext } from '../../States/AppContext';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { localDateTimeText } from '../../Utility/DateConvertor';
-import { SettingDialogueLogic } from './SettingDialogue.logic';
+import { SettingDialogueLogic, type NoFields } from './SettingDialogue.logic';
 
 export const TIME_SETTING_TEXT = 'با کلیک بر روی فیلد زیر ساعت و تاریخ مورد نظر را انتخاب کنید.';
 
@@ -26,7 +25,7 @@ export function clockParts(text: string): ClockParts {
 }
 
 /** The device's date and time: no form, only the chosen date-time, sent without seconds. */
-export class TimeSettingDialogueLogic extends SettingDialogueLogic {
+export class TimeSettingDialogueLogic extends SettingDialogueLogic<NoFields> {
   readonly changes = new ChangeNotifier();
   private chosenText: string;
 
@@ -47,7 +46,7 @@ export class TimeSettingDialogueLogic extends SettingDialogueLogic {
     this.changes.notifyListeners();
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): NoFields {
     return [];
   }
 

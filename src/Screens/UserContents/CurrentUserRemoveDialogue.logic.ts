@@ -1,7 +1,6 @@
-import type { Field } from '../../Components/Form';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
-import { SettingDialogueLogic } from '../SettingContent/SettingDialogue.logic';
+import { SettingDialogueLogic, type NoFields } from '../SettingContent/SettingDialogue.logic';
 
 export const CURRENT_USER_REMOVE_TEXT =
   'در صورت حذف شماره خود قادر به ارتباط با مودم نخواهید بودبا تایید این عملیات شما شماره خود را حذف می کنید و ارتباط شما با دستگاه قطع خواهد شد';
@@ -10,7 +9,7 @@ export const CURRENT_USER_REMOVE_TEXT =
  * The warning before the app user's own number is removed. Its button sends nothing: it opens the
  * removal confirmation over the warning, which stays beneath it.
  */
-export class CurrentUserRemoveDialogueLogic extends SettingDialogueLogic {
+export class CurrentUserRemoveDialogueLogic extends SettingDialogueLogic<NoFields> {
   constructor(
     context: AppContext,
     readonly user: User,
@@ -19,7 +18,7 @@ export class CurrentUserRemoveDialogueLogic extends SettingDialogueLogic {
     super(context);
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): NoFields {
     return [];
   }
 

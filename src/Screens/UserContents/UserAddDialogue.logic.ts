@@ -1,10 +1,11 @@
-import type { Field } from '../../Components/Form';
 import type { AppContext } from '../../States/AppContext';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
 import { userPhoneField } from './userFields';
 
+type UserAddFields = readonly [ReturnType<typeof userPhoneField>];
+
 /** A new number for an empty user slot. */
-export class UserAddDialogueLogic extends SettingDialogueLogic {
+export class UserAddDialogueLogic extends SettingDialogueLogic<UserAddFields> {
   constructor(
     context: AppContext,
     readonly slot: number,
@@ -12,12 +13,11 @@ export class UserAddDialogueLogic extends SettingDialogueLogic {
     super(context);
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): UserAddFields {
     return [userPhoneField(this.device)];
   }
 
-  protected submitStep(values: FormValues): Promise<void> {
-    const phone = typeof values.phone === 'string' ? values.phone : '';
-    return this.provider.addUser(this.context, this.slot, phone);
+  protected submitStep(values: FormValues<UserAddFields>): Promise<void> {
+    return this.provider.addUser(this.context, this.slot, this.textValue(values, 'phone'));
   }
 }

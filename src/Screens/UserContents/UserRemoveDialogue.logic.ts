@@ -1,7 +1,6 @@
-import type { Field } from '../../Components/Form';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
-import { SettingDialogueLogic } from '../SettingContent/SettingDialogue.logic';
+import { SettingDialogueLogic, type NoFields } from '../SettingContent/SettingDialogue.logic';
 import { isOwnNumber } from './userFields';
 
 export const REMOVE_USER_TEXT = 'با ارسال پیامک کاربر حذف می شود.آیا از ارسال پیامک مطمین هستید؟';
@@ -9,7 +8,7 @@ export const REMOVE_OWN_NUMBER_TEXT =
   'با تایید این عملیات شما شماره خود را حذف می کنید و ارتباط شما با دستگاه قطع خواهد شد';
 
 /** The confirmation before a user is removed; no form. */
-export class UserRemoveDialogueLogic extends SettingDialogueLogic {
+export class UserRemoveDialogueLogic extends SettingDialogueLogic<NoFields> {
   constructor(
     context: AppContext,
     readonly user: User,
@@ -22,7 +21,7 @@ export class UserRemoveDialogueLogic extends SettingDialogueLogic {
     return isOwnNumber(this.context, this.user) ? REMOVE_OWN_NUMBER_TEXT : undefined;
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): NoFields {
     return [];
   }
 

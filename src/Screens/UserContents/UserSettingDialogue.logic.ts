@@ -1,18 +1,17 @@
 import { createElement } from 'react';
 import { openDialogue } from '../../Components/Dialogue/openDialogue';
-import type { Field } from '../../Components/Form';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
 import { dialogStack } from '../../States/ui/dialogs';
 import { debugPrint, errorText } from '../../Platform/log';
 import { DoubleCheckDialogue } from '../Dialogues/DoubleCheckDialogue';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
-import { isOwnNumber, userSettingFields } from './userFields';
+import { isOwnNumber, userSettingFields, type UserSettingFields } from './userFields';
 
 export const OWN_NUMBER_OFF_TEXT = 'با غیر فعال کردن پروفایل خود، دستگاه قادر به پاسخگویی به شما نخواهد بود.';
 
 /** A user's active and receive-reports flags; switching the app user's own number off asks first. */
-export class UserSettingDialogueLogic extends SettingDialogueLogic {
+export class UserSettingDialogueLogic extends SettingDialogueLogic<UserSettingFields> {
   constructor(
     context: AppContext,
     readonly user: User,
@@ -20,11 +19,11 @@ export class UserSettingDialogueLogic extends SettingDialogueLogic {
     super(context);
   }
 
-  protected buildFields(): Field[] {
+  protected buildFields(): UserSettingFields {
     return userSettingFields(this.user);
   }
 
-  protected submitStep(values: FormValues): Promise<void> | undefined {
+  protected submitStep(values: FormValues<UserSettingFields>): Promise<void> | undefined {
     const own = isOwnNumber(this.context, this.user);
     const active = this.textValue(values, 'active') === '1';
     const receiveReports = this.textValue(values, 'receiveReports') === '1';

@@ -1,4 +1,4 @@
-import { Field, FieldSelectiveData, FieldTypes, Validators } from '../../Components/Form';
+import { Field, FieldSelectiveData, FieldTypes, Validators, type FieldOf } from '../../Components/Form';
 import type { Device } from '../../Models/Device';
 import type { User } from '../../Models/User';
 import { samePhoneNumber } from '../../Protocol/senders';
@@ -19,7 +19,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * The new user's number, checked against the users of `device` (the device current when the dialog
  * opened; its list is read at each check, so a user added meanwhile counts).
  */
-export function userPhoneField(device: Device | undefined): Field {
+export function userPhoneField(device: Device | undefined): FieldOf<FieldTypes.Text, 'phone'> {
   const registered = (value: unknown): boolean =>
     (device?.users ?? []).some((u) => samePhoneNumber(u.phone, text(value)));
   return new Field({
@@ -43,7 +43,7 @@ export function userPhoneField(device: Device | undefined): Field {
 const flagText = (on: boolean | undefined): string => (on === true ? '1' : '0');
 
 /** The two radio groups of a user's settings, starting at the user's flags. */
-export function userSettingFields(user: User): Field[] {
+export function userSettingFields(user: User) {
   return [
     new Field({
       name: 'active',
@@ -59,8 +59,9 @@ export function userSettingFields(user: User): Field[] {
       options: [new FieldSelectiveData('دریافت گزارش', '1'), new FieldSelectiveData('عدم دریافت گزارش', '0')],
       initialValue: flagText(user.receiveReports),
     }),
-  ];
+  ] as const;
 }
+export type UserSettingFields = ReturnType<typeof userSettingFields>;
 
 /** The user's number is the app user's own on the current device (its `userSimCard`). */
 export function isOwnNumber(context: AppContext, user: User): boolean {
