@@ -38,12 +38,19 @@ function startDatabaseEarly(): Plugin {
   };
 }
 
+const FORM_ENGINE = /\/src\/Components\/Form\/.*\.tsx?$/;
+
 export default defineConfig({
   plugins: [react(), startDatabaseEarly()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     rollupOptions: {
+      // The form engine's modules do nothing when imported, so a module that takes a field definition from
+      // its index brings no form element (and no form library) into the first download.
+      treeshake: {
+        moduleSideEffects: (id: string) => (FORM_ENGINE.test(id) ? false : undefined),
+      },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         simulator: resolve(import.meta.dirname, 'simulator.html'),

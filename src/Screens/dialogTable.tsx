@@ -2,10 +2,18 @@ import { contentView } from '../Components/Dialogue/openDialogue';
 import type { DialogTable } from '../Components/Dialogue/dialogView';
 import { LoadingDialogue } from './Dialogues/LoadingDialogue';
 import { VERSION_DIALOGUE_TITLE, VersionDialogue } from './Dialogues/VersionDialogue';
-import { AppPasswordChangeDialogue } from './Dialogues/AppPasswordChangeDialogue';
-import { TogglePasswordDialogue } from './Dialogues/TogglePasswordDialogue';
+import { lazyView } from '../Components/Hosts/lazyView';
 import { APP_PASSWORD_DIALOG_TITLE } from './Navigator/CustomDrawer.logic';
 import { settingDialogs } from './SettingContent/settingDialogs';
+
+// The app password's dialogs make their logic in their elements, so the elements' code (the form engine and
+// the password hashing with them) is fetched after the first screen.
+const AppPasswordChangeDialogue = lazyView(
+  async () => (await import('./Dialogues/AppPasswordChangeDialogue')).AppPasswordChangeDialogue,
+);
+const TogglePasswordDialogue = lazyView(
+  async () => (await import('./Dialogues/TogglePasswordDialogue')).TogglePasswordDialogue,
+);
 
 /** What every kind of dialog shows; startApp gives it to the dialog stack. */
 export const dialogTable: DialogTable = {

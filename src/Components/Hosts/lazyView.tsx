@@ -27,14 +27,15 @@ export function lazyView<P extends object = object>(load: () => Promise<Componen
     const View = loaded ?? use(start());
     return <View {...props} />;
   }
-  return Object.assign(Lazy, { preload: () => start().then(() => undefined) });
+  const view = Object.assign(Lazy, { preload: () => start().then(() => undefined) });
+  made.push(view);
+  return view;
 }
 
-/** Fetches the code of every lazy view among these in the background; failures are left to the first use. */
-export function preloadViews(views: readonly unknown[]): void {
-  for (const view of views) if (isLazyView(view)) view.preload().catch(() => undefined);
-}
+/** Every lazy view made so far: the route table's screens and the dialogs' elements. */
+const made: LazyView<never>[] = [];
 
-function isLazyView(view: unknown): view is LazyView {
-  return typeof (view as Partial<LazyView> | null)?.preload === 'function';
+/** Fetches the code of every lazy view in the background; a failure is left to the view's first use. */
+export function preloadLazyViews(): void {
+  for (const view of made) view.preload().catch(() => undefined);
 }

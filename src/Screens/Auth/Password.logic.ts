@@ -20,6 +20,9 @@ import {
 } from '../../Utility/AppPassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
 import { debugPrint, errorText } from '../../Platform/log';
+import { passwordField } from './passwordField';
+
+export { passwordField };
 
 export const PASSWORDS_DIFFER = 'رمز های وارد شده با هم مطابقت ندارند';
 export const WRONG_PASSWORD = 'رمز وارد شده اشتباه است.';
@@ -34,23 +37,6 @@ export const RESERVED_REFUSED = 'رمز های وارد شده مشابه نیس
 /** Refuses the reserved text, so that it never becomes the app password. */
 export function notReserved(): Validator {
   return Validators.notEqual(RESERVED_PASSWORD_TEXT, RESERVED_REFUSED);
-}
-
-/** A hidden, required password field; further rules follow in order. */
-export function passwordField<const N extends string>(
-  name: N,
-  label: string,
-  rules: readonly Validator[] = [],
-  onChanged?: (controller: TextController) => void,
-): FieldOf<FieldTypes.Text, N> {
-  return new Field({
-    name,
-    type: FieldTypes.Text,
-    label,
-    obscure: true,
-    validator: Validators.compose([Validators.required(), ...rules]),
-    ...(onChanged ? { onChanged } : {}),
-  });
 }
 
 /** The form of the set-password screen. */

@@ -1,5 +1,5 @@
 import { Validators, type Validator } from '../../Components/Form';
-import { passwordField } from '../Auth/Password.logic';
+import { passwordField } from '../Auth/passwordField';
 import { SettingDialogueLogic, type FormValues } from './SettingDialogue.logic';
 
 export const PASSWORDS_DIFFER_TEXT = 'رمز های وارد شده مشابه نیستند.';

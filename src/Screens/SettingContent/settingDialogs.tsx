@@ -5,36 +5,38 @@ import type { AppContext } from '../../States/AppContext';
 import { showDialog, type DialogKinds } from '../../States/ui/dialogs';
 import { AlarmChargeDialogueLogic } from '../AlarmContent/AlarmChargeDialogue.logic';
 import { AlarmDialogueLogic } from '../AlarmContent/AlarmDialogue.logic';
-import { AlarmChargeDialogue, AlarmDialogue, AlarmSignalDialogue } from '../AlarmContent/AlarmDialogues';
 import { AlarmSignalDialogueLogic } from '../AlarmContent/AlarmSignalDialogue.logic';
 import { CurrentUserRemoveDialogueLogic } from '../UserContents/CurrentUserRemoveDialogue.logic';
 import { UserAddDialogueLogic } from '../UserContents/UserAddDialogue.logic';
+import { UserRemoveDialogueLogic } from '../UserContents/UserRemoveDialogue.logic';
+import { UserSettingDialogueLogic } from '../UserContents/UserSettingDialogue.logic';
+import { ChargeSettingDialogueLogic } from './ChargeSettingDialogue.logic';
+import { InputNameChangeDialogueLogic } from './InputNameChangeDialogue.logic';
+import { OutletChangeDialogueLogic } from './OutletChangeDialogue.logic';
+import { OutletDependencyDialogueLogic } from './OutletDependencyDialogue.logic';
+import { PasswordChangeDialogueLogic } from './PasswordChangeDialogue.logic';
+import { ReportSettingDialogueLogic } from './ReportSettingDialogue.logic';
+import { ResetSettingDialogueLogic } from './ResetSettingDialogue.logic';
+import { SimcardChargeDialogueLogic } from './SimcardChargeDialogue.logic';
+import { TimeSettingDialogueLogic } from './TimeSettingDialogue.logic';
 import {
+  AlarmChargeDialogue,
+  AlarmDialogue,
+  AlarmSignalDialogue,
+  ChargeSettingDialogue,
   CurrentUserRemoveDialogue,
+  InputNameChangeDialogue,
+  OutletChangeDialogue,
+  OutletDependencyDialogue,
+  PasswordChangeDialogue,
+  ReportSettingDialogue,
+  ResetSettingDialogue,
+  SimcardChargeDialogue,
+  TimeSettingDialogue,
   UserAddDialogue,
   UserRemoveDialogue,
   UserSettingDialogue,
-} from '../UserContents/UserDialogues';
-import { UserRemoveDialogueLogic } from '../UserContents/UserRemoveDialogue.logic';
-import { UserSettingDialogueLogic } from '../UserContents/UserSettingDialogue.logic';
-import { ChargeSettingDialogue } from './ChargeSettingDialogue';
-import { ChargeSettingDialogueLogic } from './ChargeSettingDialogue.logic';
-import { InputNameChangeDialogue } from './InputNameChangeDialogue';
-import { InputNameChangeDialogueLogic } from './InputNameChangeDialogue.logic';
-import { OutletChangeDialogue } from './OutletChangeDialogue';
-import { OutletChangeDialogueLogic } from './OutletChangeDialogue.logic';
-import { OutletDependencyDialogue } from './OutletDependencyDialogue';
-import { OutletDependencyDialogueLogic } from './OutletDependencyDialogue.logic';
-import { PasswordChangeDialogue } from './PasswordChangeDialogue';
-import { PasswordChangeDialogueLogic } from './PasswordChangeDialogue.logic';
-import { ReportSettingDialogue } from './ReportSettingDialogue';
-import { ReportSettingDialogueLogic } from './ReportSettingDialogue.logic';
-import { ResetSettingDialogue } from './ResetSettingDialogue';
-import { ResetSettingDialogueLogic } from './ResetSettingDialogue.logic';
-import { SimcardChargeDialogue } from './SimcardChargeDialogue';
-import { SimcardChargeDialogueLogic } from './SimcardChargeDialogue.logic';
-import { TimeSettingDialogue } from './TimeSettingDialogue';
-import { TimeSettingDialogueLogic } from './TimeSettingDialogue.logic';
+} from './settingDialogViews';
 
 // Every device setting dialog, by kind: the title of its frame, the logic object made for it when it
 // opens, and the element that draws that logic. The tiles and the settings sections open them through
