@@ -153,3 +153,68 @@ test('a tab without entries says so instead of showing a blank list', async ({ p
   await expect(cards(page).first()).toBeVisible();
   await expect(empty).toHaveCount(0);
 });
+
+test('a log of thousands keeps only the cards in view in the page, in order, and scrolling brings the later ones', async ({
+  page,
+}) => {
+  // Two thousand event reports of the device, received before this installation started, one a day; each
+  // names its own outlet, so every card can be told apart.
+  const COUNT = 2000;
+  const start = new Date(2019, 0, 1, 9, 0).getTime();
+  const older = Array.from({ length: COUNT }, (_, i) => ({
+    address: FROM,
+    body: `#X\nG31\n$12500\nE\n#Pump ${i + 1}=ON`,
+    id: 1_000_000 + i,
+    date: start + i * 86_400_000,
+  }));
+  await page.addInitScript((messages) => {
+    if (localStorage.getItem('simulatedPhone.inbox') === null)
+      localStorage.setItem('simulatedPhone.inbox', JSON.stringify(messages));
+  }, older);
+  await addConfiguredDevice(page);
+  await openReports(page);
+
+  const persian = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d)));
+  const latin = (text: string) => Number(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
+  /** The outlet numbers of the cards in the page, top to bottom. */
+  const shownNumbers = async (): Promise<number[]> =>
+    (await cards(page).locator('.report-card-text').allTextContents()).map((t) => {
+      const m = /^Pump ([۰-۹]+) به ON تغییر وضعیت داده شد\.$/.exec(t.trim());
+      if (!m) throw new Error(`unexpected card text: ${t}`);
+      return latin(m[1]!);
+    });
+  const inOrder = (numbers: number[]) => numbers.every((n, i) => i === 0 || n === numbers[i - 1]! - 1);
+
+  // Newest first, as the log lists them; only a window of the two thousand is drawn.
+  await expect(cards(page).first()).toContainText(`Pump ${persian(COUNT)} به ON`);
+  await expect(cards(page).first().locator('.report-card-date')).toHaveText(PERSIAN_DATE);
+  const first = await shownNumbers();
+  expect(first[0]).toBe(COUNT);
+  expect(first.length).toBeGreaterThan(3);
+  expect(first.length).toBeLessThan(60);
+  expect(inOrder(first)).toBe(true);
+
+  // The list scrolls as one: its end holds the oldest report, still with only a window in the page.
+  const list = reports(page).locator('.report-list');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(cards(page).filter({ hasText: /^Pump ۱ به ON/ })).toBeVisible();
+  const last = await shownNumbers();
+  expect(last[last.length - 1]).toBe(1);
+  expect(last.length).toBeLessThan(60);
+  expect(inOrder(last)).toBe(true);
+
+  // Halfway down, the cards in between.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+  await expect.poll(async () => (await shownNumbers()).some((n) => n > 900 && n < 1100)).toBe(true);
+  expect(inOrder(await shownNumbers())).toBe(true);
+
+  // Other tabs take these entries out; coming back draws them again.
+  await tab(page, 'آلارم ها').click();
+  await expect(cards(page)).toHaveCount(0);
+  await tab(page, 'گزارش').click();
+  await expect(
+    cards(page)
+      .filter({ hasText: /^Pump [۰-۹]+ به ON/ })
+      .first(),
+  ).toBeVisible();
+});

@@ -15,7 +15,7 @@ export type RouteScreens = Readonly<Record<RouteName, ComponentType>>;
 export function RouteHost({ routes, screens }: { routes: RouteStack; screens: RouteScreens }) {
   useNotifier(routes);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(preloadLazyViews, 0));
+    const frame = requestAnimationFrame(() => setTimeout(() => void preloadLazyViews(), 0));
     return () => cancelAnimationFrame(frame);
   }, []);
   const entries = routes.entries;

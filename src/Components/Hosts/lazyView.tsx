@@ -35,7 +35,10 @@ export function lazyView<P extends object = object>(load: () => Promise<Componen
 /** Every lazy view made so far: the route table's screens and the dialogs' elements. */
 const made: LazyView<never>[] = [];
 
-/** Fetches the code of every lazy view in the background; a failure is left to the view's first use. */
-export function preloadLazyViews(): void {
-  for (const view of made) view.preload().catch(() => undefined);
+/**
+ * Fetches the code of every lazy view; settles when each has arrived or failed. A failure is left to the
+ * view's first use.
+ */
+export function preloadLazyViews(): Promise<void> {
+  return Promise.all(made.map((view) => view.preload().catch(() => undefined))).then(() => undefined);
 }

@@ -20,7 +20,7 @@ export interface DbMark {
 }
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<DbRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<DbRequest | { engine: WebAssembly.Module | null }>) => void) | null;
   postMessage(message: DbReply | DbMark): void;
 }
 const scope = self as unknown as WorkerScope;
@@ -64,21 +64,35 @@ const POOL_OPTIONS = {
 } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
 
 /**
- * The engine, compiled while it downloads. The page asked for the same file with a preload hint as it
- * started this worker; a built file's name changes with its content, so the response the page already has
- * (or is still receiving) is taken from the cache without asking the server again.
+ * The name the page gives this worker when it compiles the engine itself, while this worker starts, and
+ * hands it over in a message (`{ engine }`, or `{ engine: null }` when it could not). See vite.config.ts.
  */
+const ENGINE_FROM_PAGE = 'database:engine-from-page';
+
+let handOver: (engine: WebAssembly.Module | null) => void = () => undefined;
+const pageEngine: Promise<WebAssembly.Module | null> =
+  (self as { name?: string }).name === ENGINE_FROM_PAGE
+    ? new Promise((resolve) => (handOver = resolve))
+    : Promise.resolve(null);
+
+/** The engine compiled here, while it downloads; a server that does not say it is wasm: after the download. */
+async function compiledHere(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  const download = (): Promise<Response> => fetch(engineUrl, { credentials: 'same-origin' });
+  try {
+    return (await WebAssembly.instantiateStreaming(download(), imports)).instance;
+  } catch {
+    return (await WebAssembly.instantiate(await (await download()).arrayBuffer(), imports)).instance;
+  }
+}
+
 function startEngine(): Promise<Sqlite3> {
   let failed: (e: unknown) => void = () => undefined;
   const engineFailed = new Promise<never>((_, reject) => (failed = reject));
   const options = {
     instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object {
-      const cache: RequestCache = import.meta.env.PROD ? 'force-cache' : 'default';
-      const fetchEngine = (): Promise<Response> => fetch(engineUrl, { credentials: 'same-origin', cache });
-      WebAssembly.instantiateStreaming(fetchEngine(), imports)
-        // A server that does not say the file is wasm: compiled after the whole download.
-        .catch(async () => WebAssembly.instantiate(await (await fetchEngine()).arrayBuffer(), imports))
-        .then(({ instance }) => {
+      pageEngine
+        .then((engine) => (engine ? WebAssembly.instantiate(engine, imports) : compiledHere(imports)))
+        .then((instance) => {
           mark('wasm compiled');
           done(instance);
         }, failed);
@@ -133,6 +147,10 @@ function errorOf(e: unknown): { name: string; message: string; locked: boolean }
 }
 
 scope.onmessage = (event) => {
+  if ('engine' in event.data) {
+    handOver(event.data.engine);
+    return;
+  }
   if (!heard) {
     heard = true;
     for (const m of unsent.splice(0)) scope.postMessage(m);
