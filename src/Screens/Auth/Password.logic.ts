@@ -1,14 +1,6 @@
 import type { AppContext } from '../../States/AppContext';
 import type { Biometrics } from '../../Platform/types';
-import {
-  Field,
-  FieldTypes,
-  Validators,
-  type FieldOf,
-  type FormValues,
-  type TextController,
-  type Validator,
-} from '../../Components/Form';
+import { Field, FieldTypes, Validators, type FormValues, type Validator } from '../../Components/Form';
 import { snack } from '../../Components/Snack/snack';
 import { SnackType } from '../../Models/enums';
 import {
