@@ -1,6 +1,6 @@
 import type { AppContext } from './States/AppContext';
 import { DeviceProvider } from './States/DeviceProvider';
-import { loadDeviceRecords, requireId } from './States/deviceRows';
+import { loadDeviceRecords, markRead, requireId } from './States/deviceRows';
 import { snack } from './States/ui/toasts';
 import { Device } from './Models/Device';
 import { SnackType } from './Models/enums';
@@ -14,13 +14,19 @@ import { SQL_query, sqliteInit } from './Utility/Sqlite';
 import { debugPrint, errorText } from './Platform/log';
 import { wait } from './Utility/wait';
 import * as replies from './SmsHandler/replies';
+import type { AfterApplied } from './SmsHandler/replies';
 import * as reports from './SmsHandler/reports';
 import { setSettingFromDevice, updateDevice } from './SmsHandler/settingsImport';
 
 type Receiver = (context: AppContext, device: Device, lines: readonly string[]) => Promise<void>;
+type ReplyReceiver = (
+  context: AppContext,
+  device: Device,
+  lines: readonly string[],
+) => Promise<AfterApplied | undefined>;
 
 /** The reply handlers, waited for. */
-export const REPLIES: Partial<Record<ShortMessageRule, Receiver>> = {
+export const REPLIES: Partial<Record<ShortMessageRule, ReplyReceiver>> = {
   outletToggle: replies.outletToggle,
   outletSetting: replies.outletSetting,
   inputToggle: replies.inputToggle,
@@ -34,7 +40,7 @@ export const REPLIES: Partial<Record<ShortMessageRule, Receiver>> = {
   setSignalAlarm: replies.setSignalAlarm,
 };
 
-/** Event lines and the schedule reader, started and not waited for. */
+/** Event lines and the schedule reader: the run does not wait for them, their device's next message does. */
 export const STARTED: Partial<Record<ShortMessageRule, Receiver>> = {
   eventStatusLines: reports.eventStatusLines,
   eventOutletByNumber: reports.eventOutletByNumber,
@@ -42,12 +48,48 @@ export const STARTED: Partial<Record<ShortMessageRule, Receiver>> = {
   reportSchedule: reports.reportScheduleLines,
 };
 
-function start(what: string, run: () => Promise<void>): void {
-  run().catch((e: unknown) => debugPrint(`${what} failed: ${errorText(e)}`));
+function printFailure(what: string): (e: unknown) => void {
+  return (e) => debugPrint(`${what} failed: ${errorText(e)}`);
+}
+
+/**
+ * One message at a time per sender for what a message reads and writes after its pause, in the order
+ * the messages arrived; the pauses themselves overlap.
+ */
+class SenderTurns {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  /** A place in the sender's line, taken at once; `ready` when every earlier message is through. */
+  take(sender: string): { ready: Promise<void>; release: () => void } {
+    const ready = this.tails.get(sender) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    const tail = ready.then(() => mine);
+    this.tails.set(sender, tail);
+    void tail.then(() => {
+      if (this.tails.get(sender) === tail) this.tails.delete(sender);
+    });
+    return { ready, release };
+  }
+}
+
+// Per app: each started app has its own device list.
+const turnsOf = new WeakMap<DeviceProvider, SenderTurns>();
+
+function senderTurns(provider: DeviceProvider): SenderTurns {
+  let turns = turnsOf.get(provider);
+  if (!turns) {
+    turns = new SenderTurns();
+    turnsOf.set(provider, turns);
+  }
+  return turns;
 }
 
 // Reads one received message: a reply, an event or a report of a stored device. One handler per
-// message; it works on its own copy of the device and keeps nothing once handle has ended.
+// message. After its one-second pause it waits until the earlier messages of its device have been
+// applied, then reads the device's rows as they are and applies the message to that copy; its
+// device's next message waits in turn until its writes have ended. It keeps nothing once handle
+// has ended.
 export class SmsHandler {
   constructor(
     readonly context: AppContext,
@@ -57,7 +99,7 @@ export class SmsHandler {
   /** Ends with the failure of a step that cannot read the message; what was written stays. */
   async handle(): Promise<void> {
     const provider = this.context.read(DeviceProvider);
-    const { address, body } = this.message;
+    const { address } = this.message;
 
     // Only a stored device's number in international form is a device.
     if (!provider.devices.some((d) => isInternationalSender(address, d.simCardNumber))) {
@@ -65,6 +107,19 @@ export class SmsHandler {
       return;
     }
 
+    // The place is taken on arrival, so that the messages of a device are applied in that order.
+    const turn = senderTurns(provider).take(address);
+    let after: AfterApplied | undefined;
+    try {
+      after = await this.run(provider, turn.ready);
+    } finally {
+      turn.release();
+    }
+    if (after) await after();
+  }
+
+  private async run(provider: DeviceProvider, ready: Promise<void>): Promise<AfterApplied | undefined> {
+    const { address, body } = this.message;
     await sqliteInit();
 
     if (isErrorReply(body)) {
@@ -73,7 +128,7 @@ export class SmsHandler {
       return;
     }
 
-    let lines = splitLines(body);
+    const lines = splitLines(body);
     const serial = readSerial(lines);
 
     const rows = await SQL_query({ table: 'device', condition: 'WHERE serial = ?', whereArgs: [serial] });
@@ -91,17 +146,35 @@ export class SmsHandler {
 
     if (!device.receivedSettingFromDevice) {
       const id = requireId(device);
-      start('settings import', () => setSettingFromDevice(this.context, id, lines));
+      setSettingFromDevice(this.context, id, lines).catch(printFailure('settings import'));
       return;
     }
 
-    await loadDeviceRecords(device);
     await wait(1000);
+    await ready;
+    return this.apply(provider, requireId(device), lines);
+  }
+
+  /** The message applied to the device's rows as they are now. */
+  private async apply(
+    provider: DeviceProvider,
+    deviceId: number,
+    received: readonly string[],
+  ): Promise<AfterApplied | undefined> {
+    const rows = await SQL_query({ table: 'device', condition: 'WHERE id = ?', whereArgs: [deviceId] });
+    const row = rows[0];
+    if (!row) {
+      debugPrint('the device was removed meanwhile: the message is not applied');
+      return;
+    }
+    const device = Device.fromMap(row);
+    await loadDeviceRecords(device);
+    markRead(device);
 
     // Serial and signal alone carry nothing to apply: such a message ends the run before the date moves.
-    lineAt(lines, 2);
-    const header = completeHeader(lines);
-    lines = header.lines;
+    lineAt(received, 2);
+    const header = completeHeader(received);
+    const lines = header.lines;
     device.simCardType = header.simCardType;
     device.charge = header.credit;
     device.signal = header.signal;
@@ -112,7 +185,7 @@ export class SmsHandler {
     const dispatch = dispatchRule(lines);
     if (dispatch.table === 'long') {
       if (dispatch.rule === 'statusReport') {
-        start('status report', () => reports.statusReport(this.context, device, lines));
+        await reports.statusReport(this.context, device, lines).catch(printFailure('status report'));
       } else {
         await updateDevice(this.context, device, lines, { credit: header.credit, signal: header.signal });
       }
@@ -121,11 +194,9 @@ export class SmsHandler {
     const rule = dispatch.rule;
     if (rule === null) return;
     const reply = REPLIES[rule];
-    if (reply) {
-      await reply(this.context, device, lines);
-      return;
-    }
+    if (reply) return reply(this.context, device, lines);
     const started = STARTED[rule];
-    if (started) start(rule, () => started(this.context, device, lines));
+    if (started) await started(this.context, device, lines).catch(printFailure(rule));
+    return undefined;
   }
 }

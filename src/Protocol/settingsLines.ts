@@ -18,6 +18,10 @@ import { nationalPhone } from './senders';
 import { readSettingsScheduleLine, type SettingsScheduleReading } from './reportSchedule';
 import { charAt, fieldAt, MessageFormatError, parseDecimal, substring } from './strict';
 
+/** What a device has: three inputs, and user slots 1 to 5. */
+const INPUTS = 3;
+const USER_SLOTS = 5;
+
 interface Dependency {
   dependencyStatus: DependencyStatus;
   dependencyInputId: number;
@@ -94,6 +98,7 @@ export function readSettingsLine(line: string, index: number): SettingsLine {
       return { kind: 'signalThreshold', threshold: parseDecimal(fieldAt(f, 1)) };
     case 'P': {
       const slot = parseDecimal(charAt(line, 2));
+      if (slot < 1 || slot > USER_SLOTS) throw new MessageFormatError(`no user slot ${slot}`);
       const number = fieldAt(f, 1);
       const active = fieldAt(f, 2) === '1';
       const receiveReports = fieldAt(f, 3) === '1';
@@ -157,8 +162,8 @@ export type SettingsStatement =
     }
   | {
       kind: 'update';
-      table: 'outlet' | 'input' | 'alarm';
-      record: Outlet | Input | Alarm;
+      table: 'outlet' | 'input' | 'alarm' | 'user';
+      record: Outlet | Input | Alarm | User;
       /** The bare where expression, with one bound value. */
       where: 'id = ?' | 'deviceId = ?';
       whereArg: number;
@@ -226,7 +231,8 @@ export function applySettingsLine(
         deviceId,
         ...values,
       });
-      if (imp.mode === 'insert') {
+      // A second line for the same outlet in a first import rewrites the row the first one made.
+      if (imp.mode === 'insert' && outlet.id === undefined) {
         return {
           kind: 'insert',
           table: 'outlet',
@@ -246,7 +252,15 @@ export function applySettingsLine(
     }
 
     case 'inputState':
-      read.states.forEach((on, place) => {
+      // The device has three inputs: a second state line sets their states again, never adds inputs.
+      if (imp.inputs.length > 0) {
+        read.states.forEach((on, place) => {
+          const input = imp.inputs[place];
+          if (input) input.status = on;
+        });
+        return null;
+      }
+      read.states.slice(0, INPUTS).forEach((on, place) => {
         imp.inputs.push(new Input({ status: on, deviceId, title: `خروجی ${place}` }));
       });
       return null;
@@ -261,6 +275,17 @@ export function applySettingsLine(
         indexNumber: read.number,
       };
       const record = new Input({ status: input.status, deviceId, ...values });
+      if (imp.mode === 'insert' && input.id !== undefined) {
+        const id = input.id;
+        return {
+          kind: 'update',
+          table: 'input',
+          record,
+          where: 'id = ?',
+          whereArg: id,
+          completed: () => Object.assign(input, values),
+        };
+      }
       if (imp.mode === 'insert') {
         return {
           kind: 'insert',
@@ -292,6 +317,19 @@ export function applySettingsLine(
         signalAlarmThreshold: kept?.signalAlarmThreshold ?? 0,
         chargeAlarmThreshold: kept?.chargeAlarmThreshold ?? 0,
       });
+      // One alarm row: a second "A" line of a first import rewrites the row the first one made.
+      const made = imp.mode === 'insert' ? imp.alarm?.id : undefined;
+      if (made !== undefined) {
+        record.id = made;
+        return {
+          kind: 'update',
+          table: 'alarm',
+          record,
+          where: 'id = ?',
+          whereArg: made,
+          completed: () => (imp.alarm = record),
+        };
+      }
       if (imp.mode === 'insert') {
         return {
           kind: 'insert',
@@ -330,6 +368,19 @@ export function applySettingsLine(
         active: read.active,
         receiveReports: read.receiveReports,
       };
+      // One user per slot: a later line for a slot rewrites the row an earlier one made.
+      const earlier = imp.users.findIndex((u) => u.indexNumber === read.slot);
+      const id = imp.users[earlier]?.id;
+      if (id !== undefined) {
+        return {
+          kind: 'update',
+          table: 'user',
+          record: new User({ id, ...values }),
+          where: 'id = ?',
+          whereArg: id,
+          completed: () => (imp.users[earlier] = new User({ id, ...values })),
+        };
+      }
       return {
         kind: 'insert',
         table: 'user',

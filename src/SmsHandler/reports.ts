@@ -1,5 +1,6 @@
 import type { AppContext } from '../States/AppContext';
 import { DeviceProvider } from '../States/DeviceProvider';
+import { requireId, writeDeviceRows } from '../States/deviceRows';
 import type { Device, Input, Outlet } from '../Models/Device';
 import { isHeaderLine } from '../Protocol/header';
 import { readReportScheduleLine } from '../Protocol/reportSchedule';
@@ -14,26 +15,45 @@ import {
 } from '../Protocol/statusLines';
 import { lineAt, MessageFormatError } from '../Protocol/strict';
 import { SharedPreference } from '../Utility/SharedPreference';
-import { SQL_Update } from '../Utility/Sqlite';
 import { debugPrint, errorText } from '../Platform/log';
 
 // Event reports, status reports and the report-schedule reader of the message handler. Each gets
 // the handler's context, the run's own copy of the device (with its outlets, inputs, users and
-// alarm settings read before the run's one-second pause) and the message's lines with the header
+// alarm settings read after the run's one-second pause) and the message's lines with the header
 // completed (line 2 always the credit line) and trailing empty lines dropped. The handler does not
-// wait for them; their failures are printed by the handler. Each ends once the row writes it started
-// have ended, so that a caller that wants to can wait for them.
+// wait for them, but the device's next message does; their failures are printed by the handler. Each
+// writes what it changed in one transaction that finds the device row still there, and ends once it
+// has been written.
 //
 // An outlet or input named by number is found by its `indexNumber`, and the record taken is the one
 // put back, at the place it was taken from, whatever order its rows were stored in.
 
-function write(table: 'outlet' | 'input', record: Outlet | Input, onSuccess: () => void): Promise<void> {
-  if (record.id === undefined) throw new MessageFormatError(`${table} record without id`);
-  return SQL_Update({ table, item: record, where: 'id = ?', whereArgs: [record.id], onSuccess });
+/** A record of the copy, written back at its place once its row is written. */
+interface Change {
+  table: 'outlet' | 'input';
+  record: Outlet | Input;
+  putBack: () => void;
 }
 
-/** Starts one status line's write; null when the line changes nothing. Throws when it ends the message. */
-function applyStatusLine(provider: DeviceProvider, device: Device, line: string): Promise<void> | null {
+/**
+ * Writes the changed records in one transaction that finds the device row still there, then puts each
+ * back into the copy and shows it with `show`.
+ */
+async function writeChanges(device: Device, changes: readonly Change[], show: () => void): Promise<void> {
+  if (changes.length === 0) return;
+  const written = await writeDeviceRows(requireId(device), async (tx) => {
+    for (const { table, record } of changes) {
+      if (record.id === undefined) throw new MessageFormatError(`${table} record without id`);
+      await tx.update({ table, item: record, where: 'id = ?', whereArgs: [record.id] });
+    }
+  });
+  if (!written) return;
+  for (const change of changes) change.putBack();
+  show();
+}
+
+/** One status line applied to the copy; null when the line changes nothing. Throws when it ends the message. */
+function applyStatusLine(device: Device, line: string): Change | null {
   const read = readStatusLine(line);
   if (read.kind === 'skip') {
     debugPrint(`status line skipped: ${read.reason}`);
@@ -49,28 +69,31 @@ function applyStatusLine(provider: DeviceProvider, device: Device, line: string)
   }
   const { target, stateText } = found;
   applyStateText(target.record, stateText);
-  return write(target.table, target.record, () => {
-    if (target.table === 'outlet') outlets[target.position] = target.record;
-    else inputs[target.position] = target.record;
-    provider.rerender(device);
-  });
+  return {
+    table: target.table,
+    record: target.record,
+    putBack: () => {
+      if (target.table === 'outlet') outlets[target.position] = target.record;
+      else inputs[target.position] = target.record;
+    },
+  };
 }
 
-/** Applies lines 4 on, in order, each write started at once; a line that ends the message stops it. */
+/** Applies lines 4 on, in order; a line that ends the message stops it, and what came before is written. */
 async function statusLinesFrom4(
   context: AppContext,
   device: Device,
   lines: readonly string[],
 ): Promise<void> {
   const provider = context.read(DeviceProvider);
-  const writes: Promise<void>[] = [];
+  const changes: Change[] = [];
   try {
     for (let i = 4; i < lines.length; i++) {
-      const started = applyStatusLine(provider, device, lineAt(lines, i));
-      if (started) writes.push(started);
+      const change = applyStatusLine(device, lineAt(lines, i));
+      if (change) changes.push(change);
     }
   } finally {
-    await Promise.all(writes);
+    await writeChanges(device, changes, () => provider.rerender(device));
   }
 }
 
@@ -116,10 +139,9 @@ export async function eventOutletByNumber(
   if (!found) throw new MessageFormatError(`no outlet ${number}`);
   const { record, position } = found;
   applyStateText(record, stateText);
-  await write('outlet', record, () => {
-    outlets[position] = record;
-    showOutlet(provider, device, record);
-  });
+  await writeChanges(device, [{ table: 'outlet', record, putBack: () => (outlets[position] = record) }], () =>
+    showOutlet(provider, device, record),
+  );
 }
 
 /** Line 3 "E", line 4 an outlet by title ("#"); line 5 an input by title in a message of exactly 6 lines. */
@@ -131,31 +153,32 @@ export async function eventByTitle(
   const provider = context.read(DeviceProvider);
   const outlets = device.outlets ?? [];
   const inputs = device.inputs ?? [];
-  const writes: Promise<void>[] = [];
+  const changes: Change[] = [];
+  const shown: (() => void)[] = [];
   try {
     const first = readEventTitleLine(lineAt(lines, 4));
     const outlet = findByTitle(outlets, first.title);
     if (!outlet) throw new MessageFormatError('no outlet with the title of line 4');
     applyStateText(outlet.record, first.stateText);
-    writes.push(
-      write('outlet', outlet.record, () => {
-        outlets[outlet.position] = outlet.record;
-        showOutlet(provider, device, outlet.record);
-      }),
-    );
+    changes.push({
+      table: 'outlet',
+      record: outlet.record,
+      putBack: () => (outlets[outlet.position] = outlet.record),
+    });
+    shown.push(() => showOutlet(provider, device, outlet.record));
     if (lines.length !== 6) return;
     const second = readEventTitleLine(lineAt(lines, 5));
     const input = findByTitle(inputs, second.title);
     if (!input) throw new MessageFormatError('no input with the title of line 5');
     applyStateText(input.record, second.stateText);
-    writes.push(
-      write('input', input.record, () => {
-        inputs[input.position] = input.record;
-        showInput(provider, device, input.record);
-      }),
-    );
+    changes.push({
+      table: 'input',
+      record: input.record,
+      putBack: () => (inputs[input.position] = input.record),
+    });
+    shown.push(() => showInput(provider, device, input.record));
   } finally {
-    await Promise.all(writes);
+    await writeChanges(device, changes, () => shown.forEach((show) => show()));
   }
 }
 

@@ -6,7 +6,15 @@ import { applySettingsLine, holdsAlarmLine, SettingsImport } from '../Protocol/s
 import type { SettingsScheduleReading } from '../Protocol/reportSchedule';
 import { convertDate } from '../Utility/DateConvertor';
 import { SharedPreference } from '../Utility/SharedPreference';
-import { SQL_query, SQL_transaction, SQL_Update, sqliteInit, type SqlTransaction } from '../Utility/Sqlite';
+import {
+  SQL_query,
+  SQL_transaction,
+  SQL_Update,
+  sqliteInit,
+  type SqlTransaction,
+  type TableName,
+} from '../Utility/Sqlite';
+import type { SqlValue } from '../Platform/types';
 import { debugPrint, errorText } from '../Platform/log';
 
 // The settings imports the message handler hands on to. Both read the answer's lines in message
@@ -73,6 +81,19 @@ function applySchedules(provider: DeviceProvider, schedules: readonly SettingsSc
     provider.reportDefaultHour = reading.defaults.hour;
     provider.reportDefaultMinute = reading.defaults.minute;
   }
+}
+
+/** The first row for each number 1 to 3, in row order, and the rows beside them. */
+function onePerNumber<T extends { indexNumber?: number | undefined }>(records: readonly T[]): [T[], T[]] {
+  const kept: T[] = [];
+  const extra: T[] = [];
+  for (const r of records) {
+    const n = r.indexNumber;
+    const taken = kept.some((k) => k.indexNumber === n);
+    if (n === undefined || n < 1 || n > 3 || taken) extra.push(r);
+    else kept.push(r);
+  }
+  return [kept, extra];
 }
 
 class AlreadyImported extends Error {}
@@ -165,16 +186,28 @@ export async function updateDevice(
   const deviceId = device.id;
   const whereArgs = [deviceId];
   const condition = 'WHERE deviceId = ?';
-  const outlets = (await SQL_query({ table: 'outlet', condition, whereArgs })).map((r) => Outlet.fromMap(r));
-  const inputs = (await SQL_query({ table: 'input', condition, whereArgs })).map((r) => Input.fromMap(r));
+  const [outlets, extraOutlets] = onePerNumber(
+    (await SQL_query({ table: 'outlet', condition, whereArgs })).map((r) => Outlet.fromMap(r)),
+  );
+  const [inputs, extraInputs] = onePerNumber(
+    (await SQL_query({ table: 'input', condition, whereArgs })).map((r) => Input.fromMap(r)),
+  );
   const users = (await SQL_query({ table: 'user', condition, whereArgs })).map((r) => User.fromMap(r));
-  const alarmRow = (await SQL_query({ table: 'alarm', condition, whereArgs }))[0];
+  const [alarmRow, ...extraAlarms] = await SQL_query({ table: 'alarm', condition, whereArgs });
   if (!alarmRow) throw new Error('the device has no alarm row: settings not updated');
   const storedAlarm = Alarm.fromMap(alarmRow);
   Object.assign(device, { outlets, inputs, users, alarms: storedAlarm });
 
   const imp = new SettingsImport('update', device, { outlets, inputs, alarm: storedAlarm });
   const schedules = await SQL_transaction(async (tx) => {
+    const found = await tx.query({ table: 'device', condition: 'WHERE id = ?', whereArgs });
+    if (found.length === 0) throw new Error('the device was removed: settings not updated');
+    // Rows a device cannot have, left by an earlier version, go.
+    const remove = (table: TableName, id: SqlValue | undefined): Promise<number> =>
+      tx.remove({ table, where: 'id = ?', whereArgs: [id ?? null] });
+    for (const o of extraOutlets) await remove('outlet', o.id);
+    for (const i of extraInputs) await remove('input', i.id);
+    for (const a of extraAlarms) await remove('alarm', a.id);
     await tx.remove({ table: 'user', where: 'deviceId = ?', whereArgs });
     return readLines(tx, imp, lines);
   });

@@ -17,7 +17,7 @@ import { encryptDevicePassword } from '../Utility/DevicePassword';
 import { sendSMS } from '../Utility/smsUtils';
 import { debugPrint, errorText } from '../Platform/log';
 import { wait } from '../Utility/wait';
-import { deleteDeviceRows, loadDeviceRecords, requireId } from './deviceRows';
+import { deleteDeviceRows, loadDeviceRecords, readOrderOf, requireId } from './deviceRows';
 import * as outletCommands from './commands/outletCommands';
 import * as alarmCommands from './commands/alarmCommands';
 import * as userCommands from './commands/userCommands';
@@ -64,6 +64,8 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
   reportDefaultDay = '0';
   reportDefaultHour = '0';
   reportDefaultMinute = '0';
+  /** By serial, the read order of the message handler's copy last put on screen. */
+  private readonly shownCopies = new Map<string, number>();
 
   /** `links`: the message handler and the settings import, given by startApp. */
   constructor(readonly links: DeviceLinks) {
@@ -291,13 +293,21 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     this.notifyListeners();
   }
 
-  /** Puts a message handler's copy on screen when it is the current device. */
+  /**
+   * Puts a message handler's copy on screen when it is the current device, unless a copy read after it
+   * is already there.
+   */
   rerender(device: Device): void {
     const current = this.currentDevice;
     if (!current || current.serial !== device.serial) return;
     if (!device.outlets || device.outlets.length < 3) {
       debugPrint('rerender: the device has fewer than three outlets');
       return;
+    }
+    const order = readOrderOf(device);
+    if (order !== undefined && device.serial !== undefined) {
+      if (order < (this.shownCopies.get(device.serial) ?? 0)) return;
+      this.shownCopies.set(device.serial, order);
     }
     device.outlets = device.outlets.slice(0, 3);
     this.currentDevice = device;

@@ -2,7 +2,8 @@
 
 import { Alarm, Input, Outlet, type Device } from '../Models/Device';
 import { User } from '../Models/User';
-import { SQL_query, SQL_transaction } from '../Utility/Sqlite';
+import { SQL_query, SQL_transaction, type SqlTransaction } from '../Utility/Sqlite';
+import { debugPrint, errorText } from '../Platform/log';
 
 /**
  * Reads the outlet, input, user and alarm rows of a device into it, in that order. A device without
@@ -43,4 +44,46 @@ export function deleteDeviceRows(id: number): Promise<void> {
       await tx.remove({ table, where: 'deviceId = ?', whereArgs: [id] });
     }
   });
+}
+
+class DeviceRemovedError extends Error {}
+
+/**
+ * Runs a message handler's writes in one transaction that first makes sure the device row is still
+ * there, so that a device removed meanwhile gets no rows. False, and printed, when nothing was
+ * written (the device was gone, or a statement failed and the rest was rolled back).
+ */
+export async function writeDeviceRows(
+  deviceId: number,
+  body: (tx: SqlTransaction) => Promise<void>,
+): Promise<boolean> {
+  try {
+    await SQL_transaction(async (tx) => {
+      const rows = await tx.query({ table: 'device', condition: 'WHERE id = ?', whereArgs: [deviceId] });
+      if (rows.length === 0) throw new DeviceRemovedError();
+      await body(tx);
+    });
+    return true;
+  } catch (e) {
+    debugPrint(
+      e instanceof DeviceRemovedError ? 'the device was removed: nothing written' : `rows not written: ${errorText(e)}`,
+    );
+    return false;
+  }
+}
+
+// When each message handler's copy of a device was read. A handler may put its copy on screen some
+// time after it was read (a redraw that waits); by then a later message may have been applied and
+// shown, and the earlier copy must not take its place.
+const readOrder = new WeakMap<Device, number>();
+let reads = 0;
+
+/** Marks a message handler's copy as read from the rows now. */
+export function markRead(device: Device): void {
+  readOrder.set(device, ++reads);
+}
+
+/** The read order of a handler's copy; none for any other record. */
+export function readOrderOf(device: Device): number | undefined {
+  return readOrder.get(device);
 }

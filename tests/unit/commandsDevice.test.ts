@@ -61,6 +61,15 @@ describe('user commands', () => {
     expect(openDialogs()).toBe(0);
   });
 
+  it('a new number for a slot that holds another takes its place: one user per slot', async () => {
+    await app.provider.addUser(app.setting.context, 2, '09121112233');
+    deliverReply(app, 'P:2,9121112233,1,1');
+    await settle(0);
+    const slot2 = (await rows('user', app.device.id)).filter((r) => r.indexNumber === 2);
+    expect(slot2.map((r) => r.phone)).toEqual(['09121112233']);
+    expect(current().users!.filter((u) => u.indexNumber === 2).map((u) => u.phone)).toEqual(['09121112233']);
+  });
+
   it("removes another user's row", async () => {
     await app.provider.removeUser(app.setting.context, current().users![1]!);
     deliverReply(app, 'P:2,D');

@@ -12,6 +12,8 @@ import {
   setUpEach,
 } from './helpers/app';
 import type { Device } from '../../src/Models/Device';
+import { User } from '../../src/Models/User';
+import { deleteDeviceRows, writeDeviceRows } from '../../src/States/deviceRows';
 import { SnackType } from '../../src/Models/enums';
 import { buttonCarouselController, type CarouselView } from '../../src/States/carousel';
 import { toastQueue } from '../../src/States/ui/toasts';
@@ -188,6 +190,46 @@ describe('users', () => {
     expect(current().users!.find((u) => u.id === id)).toMatchObject({ active: false });
   });
 
+  it('keeps one user per slot: each new number for slot 2 takes the place of the one before', async () => {
+    for (let k = 1; k <= 7; k++) await deliver(`P:2,912000000${k},1,1`);
+    expect((await table('user')).map((r) => [r.indexNumber, r.phone])).toEqual([
+      [1, DEVICE_A.userSimCard],
+      [3, '09127770000'],
+      [2, '09120000007'],
+    ]);
+    expect(
+      current()
+        .users!.filter((u) => u.indexNumber === 2)
+        .map((u) => u.phone),
+    ).toEqual(['09120000007']);
+  });
+
+  it('a number the device holds in another slot moves there, taking the place of the one there', async () => {
+    await deliver('P:2,9121110000,1,1');
+    await deliver('P:2,9127770000,0,1');
+    expect((await table('user')).map((r) => [r.indexNumber, r.phone, r.active])).toEqual([
+      [1, DEVICE_A.userSimCard, 1],
+      [2, '09127770000', 0],
+    ]);
+  });
+
+  it.each(['0', '6', '9'])(
+    'a reply for slot %s, which the device does not have, writes nothing',
+    async (slot) => {
+      await deliver(`P:${slot},9121110000,1,1`);
+      expect(await table('user')).toHaveLength(2);
+    },
+  );
+
+  it('a reply applied while its device is being removed writes no row of it', async () => {
+    app.phone.deliver({ address: intl(DEVICE_A.simCardNumber), body: reply('K1001', 'P:2,9121110000,1,1') });
+    await vi.advanceTimersByTimeAsync(300);
+    app.provider.removeDevice(app.root);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await rows('device')).map((r) => r.serial)).toEqual(['K2002']);
+    expect(await table('user')).toEqual([]);
+  });
+
   it('an add-user line of fewer than four fields writes nothing', async () => {
     await deliver('P:2,9121110000,1');
     expect(await table('user')).toHaveLength(2);
@@ -296,4 +338,62 @@ describe('reset', () => {
     expect(current()).not.toBe(before);
     expect(current().serial).toBe('K1001');
   });
+});
+
+describe('messages of one device in a row', () => {
+  it('two arriving within a second are applied in order, the second to what the first wrote', async () => {
+    app.phone.deliver({
+      address: intl(DEVICE_A.simCardNumber),
+      body: reply('K1001', 'O:P,1,Pump,ON,OFF,,,1'),
+    });
+    await vi.advanceTimersByTimeAsync(200);
+    app.phone.deliver({ address: intl(DEVICE_A.simCardNumber), body: reply('K1001', 'O:1,1,1') });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((await table('outlet')).map((r) => [r.title, r.status])).toEqual([
+      ['Pump', 1],
+      ['out2', 1],
+      ['out3', 1],
+    ]);
+    expect(current().outlets!.map((o) => [o.title, o.status])).toEqual([
+      ['Pump', true],
+      ['out2', true],
+      ['out3', true],
+    ]);
+  });
+
+  it('a redraw that waits longer does not put its older copy back over a newer one', async () => {
+    // The dependency reply redraws 700 ms after its writes, the outlet reply after 500 ms.
+    app.phone.deliver({ address: intl(DEVICE_A.simCardNumber), body: reply('K1001', 'C:11,00,00') });
+    await vi.advanceTimersByTimeAsync(100);
+    app.phone.deliver({ address: intl(DEVICE_A.simCardNumber), body: reply('K1001', 'O:1,0,1') });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(current().outlets!.map((o) => [o.status, o.dependencyStatus])).toEqual([
+      [true, 'Direct'],
+      [false, 'None'],
+      [true, 'None'],
+    ]);
+  });
+
+  it.each([
+    { name: 'still stored', removed: false, users: 3 },
+    { name: 'removed', removed: true, users: 0 },
+  ])(
+    'a handler write for a device $name: written only while its row is there',
+    async ({ removed, users }) => {
+      if (removed) await deleteDeviceRows(a.id!);
+      const user = new User({
+        name: '09121110000',
+        phone: '09121110000',
+        active: true,
+        receiveReports: true,
+        deviceId: a.id,
+        indexNumber: 2,
+      });
+      const written = await writeDeviceRows(a.id!, async (tx) => {
+        await tx.insert({ table: 'user', item: user });
+      });
+      expect(written).toBe(!removed);
+      expect(await table('user')).toHaveLength(users);
+    },
+  );
 });

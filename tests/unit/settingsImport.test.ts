@@ -4,6 +4,7 @@ import {
   DEVICE_B,
   deliverFrom,
   insertDevice,
+  insertRow,
   loadAndSelect,
   reply,
   rows,
@@ -13,7 +14,7 @@ import {
 } from './helpers/app';
 import { openSettingDialog, settle } from './commandsFixtures';
 import { settingsAnswer } from './settingsFixtures';
-import type { Device } from '../../src/Models/Device';
+import { Alarm, Outlet, type Device } from '../../src/Models/Device';
 import { DependencyStatus } from '../../src/Models/enums';
 import { dialogStack } from '../../src/States/ui/dialogs';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
@@ -40,6 +41,33 @@ async function rowCounts(id: number): Promise<number[]> {
   return Promise.all(
     (['outlet', 'input', 'alarm', 'user'] as const).map(async (t) => (await rows(t, id)).length),
   );
+}
+
+/** Record lines said twice, and slots the device does not have: the later line counts, the others none. */
+const REPEATED = [
+  'O:P,1,Dup,On,Off,,30,1',
+  'I:1,1,1',
+  'I:P,2,Dup2,ON,OFF',
+  'A:0,0,0,0,0',
+  'P:2,9120000002,1,1',
+  'P:7,9120000003,1,1',
+  'P:0,9120000004,1,1',
+].join('\n');
+
+async function expectOneRowEach(id: number): Promise<void> {
+  expect(await rowCounts(id)).toEqual([3, 3, 1, 2]);
+  const outlets = await rows('outlet', id);
+  expect(outlets.map((r) => r.indexNumber)).toEqual([1, 2, 3]);
+  expect(outlets[0]).toMatchObject({ title: 'Dup', onCaption: 'On', offLimit: 30 });
+  expect((await rows('input', id)).map((r) => [r.indexNumber, r.title])).toEqual([
+    [1, 'درب'],
+    [2, 'Dup2'],
+    [3, 'آب'],
+  ]);
+  expect((await rows('user', id)).map((r) => [r.indexNumber, r.phone])).toEqual([
+    [1, '09121234567'],
+    [2, '09120000002'],
+  ]);
 }
 
 describe('first import', () => {
@@ -138,6 +166,13 @@ describe('first import', () => {
     expect(app.provider.currentDevice?.receivedSettingFromDevice).toBe(false);
   });
 
+  it('an answer with repeated record lines keeps one row per outlet, input, alarm and user slot', async () => {
+    deliverFrom(app, DEVICE_A, `${settingsAnswer(DEVICE_A.serial)}\n${REPEATED}`);
+    await settle(0);
+    await expectOneRowEach(device.id!);
+    expect((await rows('alarm', device.id))[0]).toMatchObject({ onLowCharge: 0, onOutage: 0 });
+  });
+
   it('two answers at once give one set of rows', async () => {
     deliverFrom(app, DEVICE_A, settingsAnswer(DEVICE_A.serial));
     deliverFrom(app, DEVICE_A, settingsAnswer(DEVICE_A.serial));
@@ -206,6 +241,16 @@ describe('later import', () => {
       signalAlarmThreshold: 35,
       chargeAlarmThreshold: 50000,
     });
+  });
+
+  it('an answer with repeated record lines keeps one row each; rows an earlier version left twice go', async () => {
+    // A second row for outlet 1 and a second alarm row, as an earlier version stored them.
+    const outlet1 = (await rows('outlet', device.id))[0]!;
+    await insertRow('outlet', Object.assign(Outlet.fromMap(outlet1), { id: undefined, title: 'old' }));
+    await insertRow('alarm', Alarm.fromMap((await rows('alarm', device.id))[0]!));
+    deliverFrom(app, DEVICE_A, `${settingsAnswer(DEVICE_A.serial)}\nS:,35\n${REPEATED}`);
+    await settle(1000);
+    await expectOneRowEach(device.id!);
   });
 
   it('asked again with the update button: imported by both runs, the dialog closes after the second', async () => {

@@ -88,6 +88,23 @@ describe('start-up replay', () => {
     expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(lastSmsDateText(new Date(T + 2000)));
   });
 
+  it('applies each missed message to what the older ones wrote: a new title, then states and an event by it', async () => {
+    const app = await reopen([
+      sms(from, reply(DEVICE_A.serial, 'O:P,1,Pump,Run,Stop,,,1'), T + 1000),
+      sms(from, reply(DEVICE_A.serial, 'O:1,1,1'), T + 2000),
+      sms(from, reply(DEVICE_A.serial, 'EVENT\n#Pump=Stop,(DEF_OPR)'), T + 3000),
+    ]);
+    const a = await insertDevice(DEVICE_A);
+    await SharedPreference.save(LAST_SMS_DATE_KEY, lastSmsDateText(new Date(T)));
+    await replay(app);
+    expect((await rows('outlet', a.id)).map((r) => [r.title, r.onCaption, r.status])).toEqual([
+      ['Pump', 'Run', 0],
+      ['out2', 'ON', 1],
+      ['out3', 'ON', 1],
+    ]);
+    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(lastSmsDateText(new Date(T + 3000)));
+  });
+
   it('does not replay the same messages at the next start', async () => {
     const inbox = [
       sms(from, reply(DEVICE_A.serial, 'O:1,0,0'), T + 1000),

@@ -17,7 +17,8 @@ import { findByIndexNumber } from '../../Protocol/statusLines';
 import { samePhoneNumber } from '../../Protocol/senders';
 import { MessageFormatError } from '../../Protocol/strict';
 import { decryptDevicePassword } from '../../Utility/DevicePassword';
-import { SQL_Insert, SQL_Remove, SQL_Update } from '../../Utility/Sqlite';
+import { SQL_Remove, SQL_Update } from '../../Utility/Sqlite';
+import { requireId, writeDeviceRows } from '../deviceRows';
 import { sendCommand } from './common';
 
 export const USER_EXISTS_TEXT = 'کاربر با این شماره قبلا ثبت شده.';
@@ -49,15 +50,19 @@ export async function addUser(
         deviceId: run.device.id,
         indexNumber: slot,
       };
-      void SQL_Insert({
-        table: 'user',
-        item: new User(values),
-        onSuccess: (id) => {
-          const current = provider.currentDevice;
-          if (current) current.users = [...(current.users ?? []), new User({ ...values, id })];
-          run.closeBoth(200);
-          provider.notifyListeners();
-        },
+      // One user per slot: whoever the slot held gives way to the new number.
+      const user = new User(values);
+      const deviceId = requireId(run.device);
+      void writeDeviceRows(deviceId, async (tx) => {
+        const where = 'deviceId = ? AND indexNumber = ?';
+        await tx.remove({ table: 'user', where, whereArgs: [deviceId, slot] });
+        user.id = await tx.insert({ table: 'user', item: user });
+      }).then((written) => {
+        if (!written) return;
+        const current = provider.currentDevice;
+        if (current) current.users = [...(current.users ?? []).filter((u) => u.indexNumber !== slot), user];
+        run.closeBoth(200);
+        provider.notifyListeners();
       });
     },
   );
