@@ -231,3 +231,35 @@ describe('removing a user', () => {
     expect(app.phone.outbox()).toEqual([]);
   });
 });
+
+describe('a button that opens a confirmation over its dialog', () => {
+  it.each<[string, () => Promise<void>, (logic: SettingDialogueLogic<AnyFields>) => unknown]>([
+    [
+      '"حذف شماره خودم" of the own number\'s removal warning',
+      () => openUserRemove(app.root, userOf(1)),
+      (logic) => logic.send(),
+    ],
+    [
+      'sending the own number switched off',
+      () => openSettingDialog(app.root, 'UserSettingDialogue', userOf(1)),
+      (logic) => logic.submit({ active: '0', receiveReports: '1' }),
+    ],
+  ])(
+    '%s: a second tap while the confirmation is open adds none; after it closes a tap opens it again',
+    async (_name, open, tap) => {
+      void open();
+      const dialog = logicOf();
+      await tap(dialog);
+      await tap(dialog);
+      await settle(0);
+      expect(openDialogs()).toBe(2);
+      top().handle.close();
+      await settle(0);
+      expect(openDialogs()).toBe(1);
+      await tap(dialog);
+      await settle(0);
+      expect(openDialogs()).toBe(2);
+      expect(app.phone.outbox()).toEqual([]);
+    },
+  );
+});

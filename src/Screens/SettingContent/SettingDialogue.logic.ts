@@ -39,6 +39,7 @@ export abstract class SettingDialogueLogic<F extends AnyFields> {
   /** The provider's current device as it was when the dialog was first built. */
   readonly device: Device | undefined;
   private fieldList: F | undefined;
+  private overOpen = false;
 
   constructor(readonly context: AppContext) {
     this.device = context.read(DeviceProvider).currentDevice;
@@ -126,6 +127,18 @@ export abstract class SettingDialogueLogic<F extends AnyFields> {
       }
       debugPrint(`setting not sent: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * Opens the dialog a button of this one shows over it, unless the one it opened is still open: a fast
+   * second tap opens no second copy. Once that dialog has closed, the next tap opens it again.
+   */
+  protected openOver(open: () => Promise<void>): void {
+    if (this.overOpen) return;
+    this.overOpen = true;
+    open()
+      .catch((e: unknown) => debugPrint(`dialog failed: ${errorText(e)}`))
+      .finally(() => (this.overOpen = false));
   }
 
   /**

@@ -23,6 +23,6 @@ export class CurrentUserRemoveDialogueLogic extends SettingDialogueLogic<NoField
   }
 
   protected submitStep(): void {
-    void this.openRemoval(this.context, this.user);
+    this.openOver(() => this.openRemoval(this.context, this.user));
   }
 }

@@ -3,7 +3,6 @@ import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
 import { dialogStack } from '../../States/ui/dialogs';
-import { debugPrint, errorText } from '../../Platform/log';
 import { DoubleCheckDialogue } from '../Dialogues/DoubleCheckDialogue';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
 import { isOwnNumber, userSettingFields, type UserSettingFields } from './userFields';
@@ -41,22 +40,24 @@ export class UserSettingDialogueLogic extends SettingDialogueLogic<UserSettingFi
    * closes it, rather than be left standing over nothing.
    */
   private confirmSwitchingOff(receiveReports: boolean): void {
-    let confirmation: AppContext | undefined;
-    const stop = dialogStack.addListener(() => {
-      if (this.context.mounted) return;
-      stop();
-      confirmation?.close?.();
+    this.openOver(() => {
+      let confirmation: AppContext | undefined;
+      const stop = dialogStack.addListener(() => {
+        if (this.context.mounted) return;
+        stop();
+        confirmation?.close?.();
+      });
+      return openDialogue(this.context, {
+        title: '',
+        content: (dialog) => {
+          confirmation = dialog;
+          return createElement(DoubleCheckDialogue, {
+            text: OWN_NUMBER_OFF_TEXT,
+            onConfirm: () => void this.sending(() => this.change(true, false, receiveReports)),
+          });
+        },
+        onDone: stop,
+      });
     });
-    void openDialogue(this.context, {
-      title: '',
-      content: (dialog) => {
-        confirmation = dialog;
-        return createElement(DoubleCheckDialogue, {
-          text: OWN_NUMBER_OFF_TEXT,
-          onConfirm: () => void this.sending(() => this.change(true, false, receiveReports)),
-        });
-      },
-      onDone: stop,
-    }).catch((e: unknown) => debugPrint(`confirmation failed: ${errorText(e)}`));
   }
 }
