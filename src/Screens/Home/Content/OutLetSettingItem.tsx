@@ -85,14 +85,15 @@ export function OutLetSettingItem({ showSettings, outlet }: { showSettings: bool
   );
 }
 
-/** A button over a tile that opens one of its setting dialogs. */
+/** A button over a tile that opens one of its setting dialogs; a caption wider than the tile wraps. */
 export function TileSettingButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <SplashTouch
       className="tile-setting-button"
       color={theme.primary}
+      padding="1px 2px"
       onTap={onTap}
-      child={<Typo text={text} color={theme.white} bold size={12} align="center" />}
+      child={<Typo text={text} color={theme.white} bold size={12} maxLines={2} align="center" />}
     />
   );
 }
