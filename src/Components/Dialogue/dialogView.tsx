@@ -15,12 +15,15 @@ export interface DialogView<D> {
 export type DialogTable = { readonly [K in DialogKind]: DialogView<DialogKinds[K]> };
 
 /** A dialog whose element draws the logic object made for it when it opens. */
-export function withLogic<D, L extends object>(spec: {
+export function withLogic<D, L extends object>({
+  title,
+  logic: make,
+  View,
+}: {
   title?: (data: D) => string;
   logic: (dialog: AppContext, data: D) => L;
   View: ComponentType<{ logic: L }>;
 }): DialogView<D> {
-  const { title, logic: make, View } = spec;
   return {
     ...(title ? { title } : {}),
     build: (dialog, data) => {
