@@ -6,6 +6,7 @@ import {
   type DateTimeParts,
 } from '../../../Utility/DateConvertor';
 import { BottomSheet } from './BottomSheet';
+import { PickerButtons, pad2, range } from './pickers';
 
 /** The first and the last date a user can pick (each a whole day). */
 export const FIRST_PICKABLE = { year: 2000, month: 1, day: 1 } as const;
@@ -32,10 +33,6 @@ interface PickedDate {
   day: number;
 }
 
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-}
-
 function daysIn(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
@@ -60,8 +57,6 @@ export function clampDate(d: PickedDate): PickedDate {
   const days = pickableDays(d.year, month);
   return { year: d.year, month, day: Math.min(Math.max(d.day, 1), days[days.length - 1]!) };
 }
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * A read-only field showing a Gregorian date and time, "yyyy-MM-dd HH:mm"; a tap opens a picker in a
@@ -121,19 +116,6 @@ export function DateTimePickerField({
           )}
         </BottomSheet>
       )}
-    </div>
-  );
-}
-
-function PickerButtons({ onPick, onCancel }: { onPick: () => void; onCancel: () => void }) {
-  return (
-    <div className="form-picker-buttons">
-      <button type="button" onClick={onPick}>
-        تایید
-      </button>
-      <button type="button" onClick={onCancel}>
-        انصراف
-      </button>
     </div>
   );
 }

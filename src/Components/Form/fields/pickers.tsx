@@ -17,7 +17,7 @@ const MONTHS = [
   'اسفند',
 ];
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The text of a Jalali date as the date field shows it: year/month/day. */
 export function jalaliDateText(jy: number, jm: number, jd: number): string {
@@ -29,7 +29,7 @@ export function timeText(hour: number, minute: number): string {
   return toPersianDigits(`${hour}:${minute}`);
 }
 
-function range(from: number, to: number): number[] {
+export function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
@@ -72,14 +72,21 @@ export function JalaliDatePicker({
           ))}
         </select>
       </div>
-      <div className="form-picker-buttons">
-        <button type="button" onClick={() => onPick(jalaliDateText(year, month, shownDay))}>
-          تایید
-        </button>
-        <button type="button" onClick={onCancel}>
-          انصراف
-        </button>
-      </div>
+      <PickerButtons onPick={() => onPick(jalaliDateText(year, month, shownDay))} onCancel={onCancel} />
+    </div>
+  );
+}
+
+/** A picker's confirm and cancel buttons. */
+export function PickerButtons({ onPick, onCancel }: { onPick: () => void; onCancel: () => void }) {
+  return (
+    <div className="form-picker-buttons">
+      <button type="button" onClick={onPick}>
+        تایید
+      </button>
+      <button type="button" onClick={onCancel}>
+        انصراف
+      </button>
     </div>
   );
 }
