@@ -1,29 +1,39 @@
-// The control page's end of the channel: the latest snapshot of the app page's phone, and calls to it.
+// The control page's end of the channel: the latest snapshot of the phone, and calls to it, wherever it runs
+// (the app page, or this or another control page while the app is closed).
 import {
   CHANNEL_NAME,
   type ControlRequest,
   type ControlSnapshot,
   type DeviceMethod,
+  type HostRole,
   type PhoneMethod,
 } from '../Platform/simulator/channel';
 
 export interface ControlView {
   snapshot: ControlSnapshot | null;
-  /** An app page answered within the last few seconds. */
+  /** The page that runs the phone answered within the last few seconds. */
   connected: boolean;
+  /** Who runs it: the app page, or a control page while the app is closed. */
+  role: HostRole | null;
   lastError: string | null;
 }
 
 /** Whatever arrives on the channel: host messages, and other control pages' requests. */
-type Heard = { kind?: string; host?: string; snapshot?: ControlSnapshot; error?: string } | null;
+type Heard = {
+  kind?: string;
+  host?: string;
+  role?: HostRole;
+  snapshot?: ControlSnapshot;
+  error?: string;
+} | null;
 
 const HELLO_EVERY_MS = 2000;
 const STALE_AFTER_MS = 5000;
 
 export class ControlClient {
-  private view: ControlView = { snapshot: null, connected: false, lastError: null };
+  private view: ControlView = { snapshot: null, connected: false, role: null, lastError: null };
   private lastSeen = 0;
-  /** The app page this control page follows: the first heard, until it goes quiet. */
+  /** The page this control page follows: the first heard, until it goes quiet or hands the phone over. */
   private host: string | null = null;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
@@ -79,7 +89,12 @@ export class ControlClient {
     if (message.kind === 'snapshot' && message.snapshot) {
       this.host = message.host;
       this.lastSeen = this.now();
-      this.update({ snapshot: message.snapshot, connected: true });
+      this.update({ snapshot: message.snapshot, connected: true, role: message.role ?? 'app' });
+    } else if (message.kind === 'closed') {
+      // The next page to run the phone sends its snapshot when it starts; meanwhile the last one stays shown.
+      this.host = null;
+      this.update({ connected: false, role: null });
+      this.hello();
     } else if (message.kind === 'result' && message.error) {
       this.update({ lastError: message.error });
     }

@@ -1,10 +1,16 @@
 import { useSyncExternalStore } from 'react';
-import type { ControlClient } from './ControlClient';
+import type { ControlClient, ControlView } from './ControlClient';
 import { AddDeviceForm } from './AddDeviceForm';
 import { DeviceCard } from './DeviceCard';
 import { TrafficList } from './TrafficList';
 
 const SIM_COUNTS = [0, 1, 2, 3, 4];
+
+function statusText(view: ControlView): string {
+  if (!view.connected) return 'برنامه باز نیست: صفحهٔ برنامه را در همین مرورگر باز کنید';
+  if (view.role === 'control') return 'برنامه بسته است: دستگاه‌ها کار می‌کنند و پیامک‌هایشان در گوشی می‌ماند';
+  return 'متصل به برنامه';
+}
 
 export function ControlPage({ client }: { client: ControlClient }) {
   const view = useSyncExternalStore(client.subscribe, client.getView);
@@ -14,7 +20,7 @@ export function ControlPage({ client }: { client: ControlClient }) {
       <header className="sim-header">
         <h1>دستگاه‌های شبیه‌سازی‌شده</h1>
         <span className={view.connected ? 'status ok' : 'status off'} role="status">
-          {view.connected ? 'متصل به برنامه' : 'برنامه باز نیست: صفحهٔ برنامه را در همین مرورگر باز کنید'}
+          {statusText(view)}
         </span>
       </header>
       {view.lastError && (

@@ -1,4 +1,5 @@
-// The same-origin channel between the app page, which owns the simulated phone, and the control page.
+// The same-origin channel between the page that runs the simulated phone (the app page, or a control page
+// while the app is closed) and the control pages.
 import type { DevicePhone } from './devicePhone';
 import type { DeviceState } from './device/state';
 import type { TrafficEntry } from './network';
@@ -27,15 +28,20 @@ export interface ControlSnapshot {
   traffic: TrafficEntry[];
 }
 
-/** Calls name the app page (host) they are for: two open app pages each have a phone of their own. */
+/** Which page runs the phone: the app page, or a control page while no app page is open. */
+export type HostRole = 'app' | 'control';
+
+/** Calls name the page (host) they are for: the one that ran the phone before a hand-over may still be heard. */
 export type ControlRequest =
   | { kind: 'hello' }
   | { kind: 'call'; host: string; id: string; method: PhoneMethod; args: unknown[] }
   | { kind: 'call'; host: string; id: string; device: string; method: DeviceMethod; args: unknown[] };
 
 export type HostMessage =
-  | { kind: 'snapshot'; host: string; snapshot: ControlSnapshot }
-  | { kind: 'result'; host: string; id: string; error?: string };
+  | { kind: 'snapshot'; host: string; role: HostRole; snapshot: ControlSnapshot }
+  | { kind: 'result'; host: string; id: string; error?: string }
+  /** The host has handed the phone over: follow the next one. */
+  | { kind: 'closed'; host: string };
 
 type CallRequest = Extract<ControlRequest, { kind: 'call' }>;
 
@@ -46,19 +52,31 @@ export function snapshotOf(phone: DevicePhone): ControlSnapshot {
 const isOneOf = <T extends string>(list: readonly T[], v: unknown): v is T =>
   typeof v === 'string' && (list as readonly string[]).includes(v);
 
-/** Runs the control page's calls on the phone and sends it a snapshot after every change. */
-export function hostControlChannel(phone: DevicePhone, channel: BroadcastChannel): { changed(): void } {
+export interface ControlHost {
+  changed(): void;
+  /** Says goodbye and stops answering. */
+  close(): void;
+}
+
+/** Runs the control page's calls on the phone and sends it a snapshot at start and after every change. */
+export function hostControlChannel(
+  phone: DevicePhone,
+  channel: BroadcastChannel,
+  role: HostRole = 'app',
+): ControlHost {
   const host = Math.random().toString(36).slice(2, 10);
   let queued = false;
+  let closed = false;
   const changed = (): void => {
-    if (queued) return;
+    if (queued || closed) return;
     queued = true;
     queueMicrotask(() => {
       queued = false;
-      channel.postMessage({ kind: 'snapshot', host, snapshot: snapshotOf(phone) } satisfies HostMessage);
+      if (closed) return;
+      channel.postMessage({ kind: 'snapshot', host, role, snapshot: snapshotOf(phone) } satisfies HostMessage);
     });
   };
-  phone.network.onChange(changed);
+  const unsubscribe = phone.network.onChange(changed);
   channel.onmessage = (event: MessageEvent<unknown>) => {
     const request = event.data as { kind?: unknown; host?: unknown } | null;
     if (request?.kind === 'hello') {
@@ -84,7 +102,17 @@ export function hostControlChannel(phone: DevicePhone, channel: BroadcastChannel
     } satisfies HostMessage);
     changed();
   };
-  return { changed };
+  changed();
+  return {
+    changed,
+    close: () => {
+      if (closed) return;
+      closed = true;
+      unsubscribe();
+      channel.postMessage({ kind: 'closed', host } satisfies HostMessage);
+      channel.close();
+    },
+  };
 }
 
 function run(phone: DevicePhone, request: CallRequest): void {

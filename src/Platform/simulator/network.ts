@@ -63,12 +63,7 @@ export class SimulatedNetwork implements SmsPeer {
       phoneNumber: () => this.phone.simCardsNow()[0]?.number,
       changed: () => this.changed(),
     };
-    const stored = options.store?.load();
-    if (stored) {
-      for (const s of stored.devices) this.install(restoredDeviceState(s));
-      this.log = stored.traffic.slice(-TRAFFIC_LIMIT);
-      this.nextTrafficId = this.log.reduce((m, t) => Math.max(m, t.id), 0) + 1;
-    }
+    this.load();
     phone.addPeer(this);
     phone.onOutgoing((m) => this.record('out', this.senderOf(m), m.address, m.body));
     phone.onDelivered((sms: ReceivedSms) => this.record('in', sms.address, 'phone', sms.body));
@@ -124,8 +119,30 @@ export class SimulatedNetwork implements SmsPeer {
     return () => this.listeners.delete(listener);
   }
 
+  /** Takes the devices and traffic from the store again: another page ran them until now and wrote there. */
+  restore(): void {
+    this.dispose();
+    this.byNumber.clear();
+    this.log = [];
+    this.load();
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Every device sends at once what it was about to send: the page that runs them is handing them over. */
+  flush(): void {
+    for (const d of this.byNumber.values()) d.flush();
+  }
+
   dispose(): void {
     for (const d of this.byNumber.values()) d.dispose();
+  }
+
+  private load(): void {
+    const stored = this.options.store?.load();
+    if (!stored) return;
+    for (const s of stored.devices) this.install(restoredDeviceState(s));
+    this.log = stored.traffic.slice(-TRAFFIC_LIMIT);
+    this.nextTrafficId = this.log.reduce((m, t) => Math.max(m, t.id), 0) + 1;
   }
 
   private install(state: DeviceState): SimulatedDevice {

@@ -10,7 +10,10 @@ export const STORAGE_KEYS = {
   simCards: 'simulatedPhone.simCards',
 } as const;
 
-function readJson(storage: Storage, key: string): unknown {
+/** The part of localStorage used here; a page that does not yet run the phone passes one that holds nothing. */
+export type StoredText = Pick<Storage, 'getItem' | 'setItem'>;
+
+function readJson(storage: StoredText, key: string): unknown {
   const text = storage.getItem(key);
   if (text === null) return null;
   try {
@@ -21,7 +24,7 @@ function readJson(storage: Storage, key: string): unknown {
   }
 }
 
-function writeJson(storage: Storage, key: string, value: unknown): void {
+function writeJson(storage: StoredText, key: string, value: unknown): void {
   try {
     storage.setItem(key, JSON.stringify(value));
   } catch (e) {
@@ -29,7 +32,7 @@ function writeJson(storage: Storage, key: string, value: unknown): void {
   }
 }
 
-export function storageInbox(storage: Storage): InboxStore {
+export function storageInbox(storage: StoredText): InboxStore {
   return {
     load: () => {
       const v = readJson(storage, STORAGE_KEYS.inbox);
@@ -39,7 +42,7 @@ export function storageInbox(storage: Storage): InboxStore {
   };
 }
 
-export function storageNetwork(storage: Storage): NetworkStore {
+export function storageNetwork(storage: StoredText): NetworkStore {
   return {
     load: () => {
       const v = readJson(storage, STORAGE_KEYS.network) as Partial<NetworkSnapshot> | null;
@@ -50,11 +53,11 @@ export function storageNetwork(storage: Storage): NetworkStore {
   };
 }
 
-export function storedSimCount(storage: Storage, fallback = 2): number {
+export function storedSimCount(storage: StoredText, fallback = 2): number {
   const v = readJson(storage, STORAGE_KEYS.simCards);
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 4 ? v : fallback;
 }
 
-export function saveSimCount(storage: Storage, n: number): void {
+export function saveSimCount(storage: StoredText, n: number): void {
   writeJson(storage, STORAGE_KEYS.simCards, n);
 }

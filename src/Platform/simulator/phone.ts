@@ -39,6 +39,8 @@ export class SimulatedPhone implements SmsService {
   private peers: SmsPeer[] = [];
   private outboxListeners: ((m: OutgoingSms) => void)[] = [];
   private deliveredObservers: ((sms: ReceivedSms) => void)[] = [];
+  /** The delivery steps still waiting for their delay, by timer. */
+  private readonly inFlight = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   constructor(
     simCount = 2,
@@ -64,7 +66,7 @@ export class SimulatedPhone implements SmsService {
     const card = request.slot === 0 ? this.cards[0] : this.cards[request.slot - 1];
     report('sending');
     if (!card) {
-      setTimeout(() => report('failed'), SEND_DELAYS.sent);
+      this.after(SEND_DELAYS.sent, () => report('failed'));
       return Promise.resolve();
     }
     const message: OutgoingSms = {
@@ -76,11 +78,11 @@ export class SimulatedPhone implements SmsService {
     };
     this.sent.push(message);
     for (const l of this.outboxListeners) l(message);
-    setTimeout(() => {
+    this.after(SEND_DELAYS.sent, () => {
       report('sent');
       for (const peer of this.peers) peer.receive(message, card.number);
-    }, SEND_DELAYS.sent);
-    setTimeout(() => report('delivered'), SEND_DELAYS.delivered);
+    });
+    this.after(SEND_DELAYS.delivered, () => report('delivered'));
     return Promise.resolve();
   }
 
@@ -138,6 +140,21 @@ export class SimulatedPhone implements SmsService {
     this.store?.save(this.received);
   }
 
+  /** Reads the inbox from its store again: another page held the phone until now and wrote there. */
+  restore(): void {
+    this.received = this.store?.load() ?? [];
+    this.nextId = Math.max(this.nextId, this.received.reduce((m, s) => Math.max(m, s.id), 0) + 1);
+  }
+
+  /** Takes every message on its way the rest of the way now: the page that holds the phone is going. */
+  flush(): void {
+    for (const [t, step] of this.inFlight) {
+      clearTimeout(t);
+      this.inFlight.delete(t);
+      step();
+    }
+  }
+
   addPeer(peer: SmsPeer): void {
     this.peers.push(peer);
   }
@@ -155,5 +172,13 @@ export class SimulatedPhone implements SmsService {
     return () => {
       this.outboxListeners = this.outboxListeners.filter((l) => l !== listener);
     };
+  }
+
+  private after(ms: number, step: () => void): void {
+    const t = setTimeout(() => {
+      this.inFlight.delete(t);
+      step();
+    }, ms);
+    this.inFlight.set(t, step);
   }
 }

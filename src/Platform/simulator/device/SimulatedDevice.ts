@@ -26,7 +26,7 @@ export interface DeviceLink {
 export class SimulatedDevice {
   private readonly s: DeviceState;
   private readonly context: CommandContext;
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   constructor(
     state: DeviceState,
@@ -138,9 +138,18 @@ export class SimulatedDevice {
     this.receive(body, number);
   }
 
+  /** Sends at once what it was about to send: the page that runs the device is handing it over. */
+  flush(): void {
+    for (const [t, send] of [...this.pending]) {
+      clearTimeout(t);
+      this.pending.delete(t);
+      send();
+    }
+  }
+
   dispose(): void {
     this.context.outlets.dispose();
-    for (const t of this.pending) clearTimeout(t);
+    for (const t of this.pending.keys()) clearTimeout(t);
     this.pending.clear();
   }
 
@@ -162,10 +171,11 @@ export class SimulatedDevice {
   }
 
   private later(to: string, body: string): void {
+    const send = (): void => this.link.send(this, to, body);
     const t = setTimeout(() => {
       this.pending.delete(t);
-      this.link.send(this, to, body);
+      send();
     }, REPLY_DELAY_MS);
-    this.pending.add(t);
+    this.pending.set(t, send);
   }
 }
