@@ -34,6 +34,11 @@ const forever = (): Promise<void> => new Promise<void>(() => {});
 /** An app page: runs the network once no other page runs it, until the page goes. */
 export function runAsApp(request: LockRequest, bus: OwnerBus, start: () => void): void {
   let started = false;
+  // Said again until heard: a control page that is granted the lock after the first word still steps aside.
+  const announce = (): void => {
+    if (!started) bus.post({ kind: 'app-opening' });
+  };
+  const timer = setInterval(announce, ANNOUNCE_EVERY_MS);
   void request(OWNER_LOCKS.app, { mode: 'shared' }, () =>
     request(OWNER_LOCKS.network, { mode: 'exclusive' }, () => {
       started = true;
@@ -42,11 +47,6 @@ export function runAsApp(request: LockRequest, bus: OwnerBus, start: () => void)
       return forever();
     }).then(() => undefined),
   );
-  // Said again until heard: a control page that is granted the lock after the first word still steps aside.
-  const announce = (): void => {
-    if (!started) bus.post({ kind: 'app-opening' });
-  };
-  const timer = setInterval(announce, ANNOUNCE_EVERY_MS);
   announce();
 }
 
