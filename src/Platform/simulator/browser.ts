@@ -77,6 +77,23 @@ function ownerBus(): OwnerBus {
   };
 }
 
+/**
+ * A page that goes hands over what is on its way; one that comes back from the back-forward cache has kept
+ * its locks, so it runs the phone again from storage.
+ */
+function keepWhileShown(stored: StoredPhone): () => void {
+  const hide = (): void => stored.stop();
+  const show = (e: PageTransitionEvent): void => {
+    if (e.persisted) stored.run();
+  };
+  window.addEventListener('pagehide', hide);
+  window.addEventListener('pageshow', show);
+  return () => {
+    window.removeEventListener('pagehide', hide);
+    window.removeEventListener('pageshow', show);
+  };
+}
+
 let appPhone: DevicePhone | undefined;
 
 /**
@@ -102,7 +119,7 @@ export function createBrowserPhone(storage: Storage = window.localStorage): Devi
     stored.run();
     owned = true;
     window.simulatedPhone = phone;
-    window.addEventListener('pagehide', () => stored.stop());
+    keepWhileShown(stored);
     own();
   };
   const request = lockRequest();
@@ -119,11 +136,10 @@ export function runDevicesWhileAppClosed(storage: Storage = window.localStorage)
   runWhileAppClosed(request, ownerBus(), () => {
     const stored = storedPhone(storage, 'control', () => new BroadcastChannel(CHANNEL_NAME));
     stored.run();
-    const onHide = (): void => stored.stop();
-    window.addEventListener('pagehide', onHide);
+    const forget = keepWhileShown(stored);
     return {
       stop: () => {
-        window.removeEventListener('pagehide', onHide);
+        forget();
         stored.stop();
       },
     };
