@@ -4,24 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedPhone, type StoredPhone } from '../../src/Platform/simulator/browser';
 import { runAsApp, runWhileAppClosed, type OwnerBus } from '../../src/Platform/simulator/owner';
 import type { DevicePhone } from '../../src/Platform/simulator/devicePhone';
-import type { StoredText } from '../../src/Platform/simulator/persist';
 import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
 import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
-import { FakeLocks } from './helpers/locks';
+import { FakeLocks, MemoryStorage } from './helpers/pages';
 
 const SIM = '09121112233';
 const FROM = '+989121112233';
 const PHONE_SIM = '09120000001';
-
-class MemoryStorage implements StoredText {
-  private readonly map = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, value);
-  }
-}
 
 const quietChannel = (): BroadcastChannel =>
   ({ postMessage: () => {}, close: () => {}, onmessage: null }) as unknown as BroadcastChannel;

@@ -1,6 +1,47 @@
-// The browser's lock manager as the pages of one origin share it: shared and exclusive locks granted in the
-// order asked, held until the callback's promise settles or the page goes.
+// What the pages of one origin share in a browser, for headless tests: localStorage, the lock manager and
+// broadcast channels.
 import type { LockRequest } from '../../../src/Platform/simulator/owner';
+import type { StoredText } from '../../../src/Platform/simulator/persist';
+
+export class MemoryStorage implements StoredText {
+  private readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+}
+
+/** A BroadcastChannel: a message reaches every other open channel of that name, in a later turn. */
+export class FakeBroadcastChannel {
+  private static open: FakeBroadcastChannel[] = [];
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  private readonly listeners: ((event: { data: unknown }) => void)[] = [];
+
+  constructor(readonly name: string) {
+    FakeBroadcastChannel.open.push(this);
+  }
+
+  postMessage(data: unknown): void {
+    const copy: unknown = structuredClone(data);
+    for (const other of FakeBroadcastChannel.open) {
+      if (other === this || other.name !== this.name) continue;
+      queueMicrotask(() => {
+        other.onmessage?.({ data: copy });
+        for (const l of other.listeners) l({ data: copy });
+      });
+    }
+  }
+
+  addEventListener(_type: 'message', listener: (event: { data: unknown }) => void): void {
+    this.listeners.push(listener);
+  }
+
+  close(): void {
+    FakeBroadcastChannel.open = FakeBroadcastChannel.open.filter((c) => c !== this);
+  }
+}
 
 type Mode = 'shared' | 'exclusive';
 interface Ask {
@@ -15,6 +56,8 @@ interface Held {
   mode: Mode;
 }
 
+/** The lock manager: shared and exclusive locks granted in the order asked, held until the callback's
+ * promise settles or the page goes. */
 export class FakeLocks {
   private queue: Ask[] = [];
   private held: Held[] = [];
