@@ -13,17 +13,19 @@ import { FakeBroadcastChannel, FakeLocks, MemoryStorage } from './helpers/pages'
 const SIM = '09121112233';
 const FROM = '+989121112233';
 
-const locks = new FakeLocks();
+let locks: FakeLocks;
 /** The next page to start takes its navigator.locks from here. */
 const pageLocks = (page: string) => vi.stubGlobal('navigator', { locks: { request: locks.page(page) } });
 
 beforeEach(() => {
+  locks = new FakeLocks();
   vi.useFakeTimers();
   vi.stubGlobal('BroadcastChannel', FakeBroadcastChannel);
   vi.stubGlobal('window', { addEventListener: () => {}, removeEventListener: () => {} });
 });
 
 afterEach(() => {
+  FakeBroadcastChannel.closeAll();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -64,4 +66,26 @@ it('an app page that opens while the control page runs the devices reads and sen
     '#S1\nG78\n$250000\nE:\nI:1=ON',
   ]);
   control.close();
+});
+
+it('a second app page sends only once the first has gone and it holds the phone', async () => {
+  const storage = new MemoryStorage() as unknown as Storage;
+  const openApp = async (page: string) => {
+    vi.resetModules();
+    pageLocks(page);
+    const browser = await import('../../src/Platform/simulator/browser');
+    return browser.createBrowserPhone(storage);
+  };
+  const first = await openApp('first');
+  await vi.advanceTimersByTimeAsync(0);
+  first.addDevice({ simCardNumber: SIM, serial: 'S1', password: '1' });
+
+  const second = await openApp('second');
+  void second.send({ address: SIM, body: 'O:1,,', slot: 1 });
+  await vi.advanceTimersByTimeAsync(10 * REPLY_DELAY_MS);
+  expect(first.device(SIM)!.state().outlets[0]!.on).toBe(false);
+  locks.close('first');
+  await vi.advanceTimersByTimeAsync(10 * REPLY_DELAY_MS);
+  expect(second.device(SIM)!.state().outlets[0]!.on).toBe(true);
+  expect(second.inboxNow(FROM).map((m) => m.body)).toEqual(['#S1\nG78\n$250000\nO:1,0,0']);
 });

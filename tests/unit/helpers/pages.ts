@@ -41,6 +41,11 @@ export class FakeBroadcastChannel {
   close(): void {
     FakeBroadcastChannel.open = FakeBroadcastChannel.open.filter((c) => c !== this);
   }
+
+  /** The browser closes: no page of an earlier test hears the next one. */
+  static closeAll(): void {
+    FakeBroadcastChannel.open = [];
+  }
 }
 
 type Mode = 'shared' | 'exclusive';
