@@ -6,7 +6,14 @@ import { SimulatedPhone } from './phone';
 import { withNetwork, type DevicePhone } from './devicePhone';
 import { CHANNEL_NAME, hostControlChannel, type ControlHost, type HostRole } from './channel';
 import { saveSimCount, storageInbox, storageNetwork, storedSimCount, type StoredText } from './persist';
-import { runAsApp, runWhileAppClosed, type LockRequest, type OwnerBus, type Running } from './owner';
+import {
+  OWNER_CHANNEL,
+  runAsApp,
+  runWhileAppClosed,
+  type LockRequest,
+  type OwnerBus,
+  type Running,
+} from './owner';
 
 declare global {
   interface Window {
@@ -14,15 +21,17 @@ declare global {
   }
 }
 
-const OWNER_CHANNEL = 'simulated-phone.owner';
-
 /** The phone as the storage holds it; it reads and writes nothing there until run() (this page has it). */
 export interface StoredPhone extends Running {
   phone: DevicePhone;
   run(): void;
 }
 
-export function storedPhone(storage: StoredText, role: HostRole, channel: () => BroadcastChannel): StoredPhone {
+export function storedPhone(
+  storage: StoredText,
+  role: HostRole,
+  channel: () => BroadcastChannel,
+): StoredPhone {
   let running = false;
   const gated: StoredText = {
     getItem: (key) => (running ? storage.getItem(key) : null),

@@ -62,7 +62,7 @@ export interface ControlHost {
 export function hostControlChannel(
   phone: DevicePhone,
   channel: BroadcastChannel,
-  role: HostRole = 'app',
+  role: HostRole,
 ): ControlHost {
   const host = Math.random().toString(36).slice(2, 10);
   let queued = false;
@@ -73,7 +73,12 @@ export function hostControlChannel(
     queueMicrotask(() => {
       queued = false;
       if (closed) return;
-      channel.postMessage({ kind: 'snapshot', host, role, snapshot: snapshotOf(phone) } satisfies HostMessage);
+      channel.postMessage({
+        kind: 'snapshot',
+        host,
+        role,
+        snapshot: snapshotOf(phone),
+      } satisfies HostMessage);
     });
   };
   const unsubscribe = phone.network.onChange(changed);

@@ -6,6 +6,7 @@
 // holds "app" exclusively, that is while no app page is open; among app pages "network" picks the one.
 
 export const OWNER_LOCKS = { app: 'simulated-phone.app', network: 'simulated-phone.network' } as const;
+export const OWNER_CHANNEL = 'simulated-phone.owner';
 
 /** An app page that waits for the network says so this often, until it has it. */
 export const ANNOUNCE_EVERY_MS = 500;
