@@ -4,7 +4,7 @@ import { useNotifier } from '../../context';
 import type { FieldOf } from '../Field';
 import type { FieldTypes } from '../FieldTypes';
 import type { FormState } from '../FormState';
-import { applyFilters, InputFilters, type InputFilter } from '../inputFilters';
+import { filterEdit, InputFilters, type InputFilter } from '../inputFilters';
 import { TextController } from '../TextController';
 import { BottomSheet } from './BottomSheet';
 import { FieldError } from './FieldError';
@@ -42,8 +42,6 @@ export function CustomTextField({
   // The input starts with the controller's text, so an initial value validates before any write to the map.
   const [startText] = useState(() => initialText(field) ?? controller.text);
   const binding = useFormField<string>(state, field, startText);
-  const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const latest = useRef({ field, binding });
   useLayoutEffect(() => {
@@ -74,26 +72,20 @@ export function CustomTextField({
     [controller, state],
   );
 
-  useLayoutEffect(() => {
-    if (caret.current === null || !input.current) return;
-    input.current.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  });
-
   const filters: InputFilter[] = [...(field.inputFormatters ?? [])];
   if (field.maxLength !== undefined) filters.push(InputFilters.lengthLimit(field.maxLength));
 
   const onChange = (e: ChangeEvent<HTMLInputElement>): void => {
-    const raw = e.target.value;
-    const previous = controller.text;
-    const next = applyFilters(filters, raw, previous);
-    if (next !== raw) {
-      // Keep the caret before the text that followed it; filters run once per change, as some report what
-      // they drop.
-      const after = raw.length - (e.target.selectionStart ?? raw.length);
-      caret.current = Math.max(0, next.length - after);
+    const box = e.target;
+    const raw = box.value;
+    const kept = filterEdit(filters, { text: raw, caret: box.selectionEnd ?? raw.length }, controller.text);
+    if (kept.text !== raw) {
+      // The input shows the kept text and its caret before React looks at it: React then leaves both as
+      // they are, also when the kept text is the text before the change and nothing is drawn again.
+      box.value = kept.text;
+      box.setSelectionRange(kept.caret, kept.caret);
     }
-    controller.setText(next);
+    controller.setText(kept.text);
   };
 
   const text = controller.text;
@@ -102,7 +94,6 @@ export function CustomTextField({
       <label className="form-text-box" htmlFor={id}>
         <span className="form-text-label">{field.label}</span>
         <input
-          ref={input}
           id={id}
           name={field.name}
           type={field.obscure ? 'password' : 'text'}
