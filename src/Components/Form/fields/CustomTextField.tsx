@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
 import { Typo } from '../../Typo/Typo';
 import { useNotifier } from '../../context';
 import type { FieldOf } from '../Field';
@@ -75,10 +75,12 @@ export function CustomTextField({
   const filters: InputFilter[] = [...(field.inputFormatters ?? [])];
   if (field.maxLength !== undefined) filters.push(InputFilters.lengthLimit(field.maxLength));
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>): void => {
-    const box = e.target;
+  // The text before an input method began composing: what the composed text is filtered against.
+  const beforeComposing = useRef<string | null>(null);
+
+  const keep = (box: HTMLInputElement, previous: string): void => {
     const raw = box.value;
-    const kept = filterEdit(filters, { text: raw, caret: box.selectionEnd ?? raw.length }, controller.text);
+    const kept = filterEdit(filters, { text: raw, caret: box.selectionEnd ?? raw.length }, previous);
     if (kept.text !== raw) {
       // The input shows the kept text and its caret before React looks at it: React then leaves both as
       // they are, also when the kept text is the text before the change and nothing is drawn again.
@@ -86,6 +88,22 @@ export function CustomTextField({
       box.setSelectionRange(kept.caret, kept.caret);
     }
     controller.setText(kept.text);
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>): void => {
+    // A word an input method is still composing is left as it is, since rewriting it makes the input
+    // method write it again; it is filtered once composed.
+    if (beforeComposing.current !== null && (e.nativeEvent as InputEvent).isComposing) {
+      controller.setText(e.target.value);
+      return;
+    }
+    keep(e.target, beforeComposing.current ?? controller.text);
+  };
+
+  const onCompositionEnd = (e: CompositionEvent<HTMLInputElement>): void => {
+    const previous = beforeComposing.current ?? controller.text;
+    beforeComposing.current = null;
+    keep(e.currentTarget, previous);
   };
 
   const text = controller.text;
@@ -104,6 +122,10 @@ export function CustomTextField({
           readOnly={readOnly}
           aria-invalid={binding.error !== undefined}
           onChange={onChange}
+          onCompositionStart={() => {
+            beforeComposing.current = controller.text;
+          }}
+          onCompositionEnd={onCompositionEnd}
           onClick={() => {
             if (!tappable) return;
             field.onTap?.();
