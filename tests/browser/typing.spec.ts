@@ -212,6 +212,12 @@ test.describe('a configured device', () => {
         steps: ['0912 ', { key: 'Backspace' }, '2000 0006'],
         shows: '09120000006',
       },
+      {
+        name: 'a key typed into a full number',
+        steps: ['09120000006', { caret: 4 }, '5'],
+        shows: '09120000006',
+        at: 4,
+      },
       { name: 'Persian digits', steps: ['۰۹۱۲ ۰۰۰ ۰۰۰۶'], shows: '09120000006' },
     ];
     for (const entry of entries) await typeInto(page, phone, entry);

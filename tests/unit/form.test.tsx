@@ -423,7 +423,16 @@ describe('validators', () => {
 });
 
 describe('input filters move the caret along with the text', () => {
-  type Case = { name: string; filter: InputFilter; text: string; caret: number; kept: string; at: number };
+  type Case = {
+    name: string;
+    filter: InputFilter;
+    /** The text before the change; empty unless given. */
+    previous?: string;
+    text: string;
+    caret: number;
+    kept: string;
+    at: number;
+  };
   const letters = InputFilters.allow(/[a-zA-Z0-9]/);
   it.each<Case>([
     { name: 'a dropped key at the start', filter: letters, text: '-Pump', caret: 1, kept: 'Pump', at: 0 },
@@ -491,10 +500,29 @@ describe('input filters move the caret along with the text', () => {
     {
       name: 'a paste that overflows the limit',
       filter: InputFilters.lengthLimit(5),
-      text: '12ab345',
-      caret: 4,
-      kept: '12ab3',
+      previous: '15',
+      text: '1abcd5',
+      caret: 5,
+      kept: '1abc5',
       at: 4,
+    },
+    {
+      name: 'a key typed into the middle of a full field',
+      filter: InputFilters.lengthLimit(5),
+      previous: '10002',
+      text: '100002',
+      caret: 2,
+      kept: '10002',
+      at: 1,
+    },
+    {
+      name: 'an edit that shortens a text over the limit',
+      filter: InputFilters.lengthLimit(3),
+      previous: '12345',
+      text: '1245',
+      caret: 2,
+      kept: '1245',
+      at: 2,
     },
     {
       name: 'a cut before the caret',
@@ -504,8 +532,8 @@ describe('input filters move the caret along with the text', () => {
       kept: '123',
       at: 3,
     },
-  ])('$name', ({ filter, text, caret, kept, at }) => {
-    expect(filterEdit([filter], { text, caret }, '')).toEqual({ text: kept, caret: at });
+  ])('$name', ({ filter, previous = '', text, caret, kept, at }) => {
+    expect(filterEdit([filter], { text, caret }, previous)).toEqual({ text: kept, caret: at });
   });
 });
 

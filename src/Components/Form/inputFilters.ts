@@ -89,15 +89,31 @@ export const InputFilters = {
     };
   },
 
-  /** At most n characters: a change that makes the text longer is cut at n. */
+  /**
+   * At most n characters: of what a change adds before the caret, only as much as fits is kept, and the
+   * text that was there stays, so a key typed into a full field is refused. A text already over the
+   * limit (set by the caller) is not cut by an edit that shortens it.
+   */
   lengthLimit(n: number): InputFilter {
     return (next, previous) => {
       const chars = Array.from(next.text);
-      if (chars.length <= n) return next;
-      // A text already over the limit (set by the caller) is not cut by an edit that shortens it.
-      if (chars.length <= Array.from(previous).length) return next;
-      const text = chars.slice(0, n).join('');
-      return { text, caret: Math.min(next.caret, text.length) };
+      const before = Array.from(previous);
+      if (chars.length <= n || chars.length <= before.length) return next;
+      const caret = Array.from(next.text.slice(0, next.caret)).length;
+      // The text after the caret is the end of the text before the change; what comes before it and
+      // differs from the earlier text is what the change added.
+      const tail = chars.length - caret;
+      const tailKept =
+        tail <= before.length && chars.slice(caret).join('') === before.slice(before.length - tail).join('');
+      if (!tailKept) {
+        const text = chars.slice(0, n).join('');
+        return { text, caret: Math.min(next.caret, text.length) };
+      }
+      let start = 0;
+      while (start < caret && start < before.length - tail && chars[start] === before[start]) start++;
+      const room = Math.max(0, n - start - tail);
+      const head = chars.slice(0, start + Math.min(room, caret - start)).join('');
+      return { text: head + chars.slice(caret).join(''), caret: head.length };
     };
   },
 };
