@@ -24,14 +24,19 @@ export function isDeviceSender(sender: string, stored: string | undefined): bool
   return sender === stored || isInternationalSender(sender, stored);
 }
 
+/** A number in the international form, "+98…" or "0098…", in the national form "0…"; any other text as it is. */
+export function fromInternational(number: string): string {
+  if (number.startsWith('+98')) return '0' + number.slice(3);
+  if (number.startsWith('0098')) return '0' + number.slice(4);
+  return number;
+}
+
 /**
  * A phone number in the national form ("09…"), whichever form it was written in: "+98…", "0098…", or
  * without its leading "0" as a device's user records carry it. Blanks and dashes are dropped.
  */
 export function nationalNumber(number: string): string {
-  const plain = number.replace(/[\s-]/g, '');
-  if (plain.startsWith('+98')) return '0' + plain.slice(3);
-  if (plain.startsWith('0098')) return '0' + plain.slice(4);
+  const plain = fromInternational(number.replace(/[\s-]/g, ''));
   if (plain === '') return '';
   return nationalPhone(plain);
 }

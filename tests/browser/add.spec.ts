@@ -95,7 +95,7 @@ test('the waiting view hides the whole form, so no field label is cut by its car
   expect(seen.backdrop).toBe('rgb(255, 255, 255)');
 });
 
-test('the edit screen says under the number field why a typed character was dropped', async ({ page }) => {
+test('the edit screen drops a dash from the number and refuses a letter under the field', async ({ page }) => {
   await openHome(page);
   await addSimulatedDevice(page, { simCardNumber: DEVICE_SIM, password: PASSWORD });
   await addDevice(page);
@@ -105,5 +105,8 @@ test('the edit screen says under the number field why a typed character was drop
   await sim.fill('0912');
   await sim.pressSequentially('-');
   await expect(sim).toHaveValue('0912');
+  await sim.pressSequentially('a');
+  await expect(sim).toHaveValue('0912a');
+  await shown(page).getByRole('button', { name: 'ثبت', exact: true }).click();
   await expect(shown(page).getByText('شماره فقط می تواند از رقم تشکیل شود.')).toBeVisible();
 });

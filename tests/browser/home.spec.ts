@@ -139,10 +139,9 @@ test('a wrong device password shows the error and keeps the form', async ({ page
   });
   await expectRoute(page, '/addDevice');
   await expect(shown(page).locator('.device-waiting')).toHaveCount(0);
-  // Numbers keep digits only; what is dropped is said under the field.
+  // A number loses the dashes between its groups, which cannot change it.
   await shown(page).getByLabel('شماره سیم کارت خود').fill('0935-111');
   await expect(shown(page).getByLabel('شماره سیم کارت خود')).toHaveValue('0935111');
-  await expect(shown(page).getByText('شماره فقط می تواند از رقم تشکیل شود.')).toBeVisible();
 });
 
 test('no reply shows the time-out toast after 120 seconds', async ({ page }) => {

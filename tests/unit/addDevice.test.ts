@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_A, DEVICE_B, insertDevice, intl, rows, startTestApp, type TestApp } from './helpers/app';
-import { REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
+import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
 import { Operator, SnackType } from '../../src/Models/enums';
 import type { DevicePhone } from '../../src/Platform/simulator/devicePhone';
 import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
@@ -80,7 +80,7 @@ function field(logic: AddDeviceLogic, name: string): Field {
 
 /** The filters as the text field runs them on a change (typed or pasted). */
 function type(logic: AddDeviceLogic, name: string, next: string, previous = ''): string {
-  return (field(logic, name).inputFormatters ?? []).reduce((t, f) => f(t, previous), next);
+  return applyFilters(field(logic, name).inputFormatters ?? [], next, previous);
 }
 
 function shownToasts(): Toast[] {
@@ -112,6 +112,7 @@ describe('add-device form rules, tried in order', () => {
     ['simCardNumber', '091212345678', NUMBER_TOO_LONG],
     ['simCardNumber', '09123', undefined],
     ['simCardNumber', '0912a', DIGITS_ONLY],
+    ['simCardNumber', '0912.123', DIGITS_ONLY],
     // The "09" rule comes before the required rule of the own number.
     ['selfNumber', '', NOT_09],
     ['selfNumber', '0', NOT_09],
@@ -140,11 +141,14 @@ describe('add-device form rules, tried in order', () => {
 });
 
 describe('what the number and password fields keep, typed or pasted', () => {
+  // A number loses only what cannot change it, and a character its rules refuse stays for them to see;
+  // the password loses what its command cannot carry, and says so under the field.
   it.each([
-    ['simCardNumber', '0912 123-4567', '09121234567', DIGITS_ONLY],
+    ['simCardNumber', '0912 123-4567', '09121234567', undefined],
     ['simCardNumber', '۰۹۱۲۱۲۳۴۵۶۷', '09121234567', undefined],
-    ['simCardNumber', '+989121234567', '989121234567', DIGITS_ONLY],
-    ['selfNumber', '0935,1112233', '09351112233', DIGITS_ONLY],
+    ['simCardNumber', '+98 912 123 4567', '09121234567', undefined],
+    ['selfNumber', '0098-935-111-2233', '09351112233', undefined],
+    ['selfNumber', '0935,1112233', '0935,1112233', undefined],
     ['selfNumber', '09351112233', '09351112233', undefined],
     ['password', '12,3:4', '1234', PASSWORD_REFUSED],
     ['password', 'ab\ncd\r\n', 'abcd', PASSWORD_REFUSED],
@@ -159,11 +163,11 @@ describe('what the number and password fields keep, typed or pasted', () => {
     const { logic } = openAddScreen();
     let rebuilt = 0;
     logic.addListener(() => rebuilt++);
-    type(logic, 'simCardNumber', '09x');
-    expect(field(logic, 'simCardNumber').noteText).toBe(DIGITS_ONLY);
-    expect(field(logic, 'selfNumber').noteText).toBeUndefined();
-    type(logic, 'simCardNumber', '091', '09');
+    type(logic, 'password', '12:');
+    expect(field(logic, 'password').noteText).toBe(PASSWORD_REFUSED);
     expect(field(logic, 'simCardNumber').noteText).toBeUndefined();
+    type(logic, 'password', '123', '12');
+    expect(field(logic, 'password').noteText).toBeUndefined();
     expect(rebuilt).toBe(2);
   });
 });

@@ -89,14 +89,18 @@ describe('threshold fields', () => {
     expect(mp.phone.outbox()).toEqual([]);
   });
 
+  // Dropping a character of a number would send another number: what is not digits stays for the rule.
   it.each([
-    ['typed', 'insertText', '5e4', '54'],
-    ['pasted', 'insertFromPaste', '50000,1', '500001'],
-    ['dropped', 'insertFromDrop', '1|2.5', '125'],
-  ])('what is %s keeps its digits only', (_how, inputType, offered, kept) => {
+    ['typed', 'insertText', '5e4'],
+    ['pasted', 'insertFromPaste', '50000,1'],
+    ['dropped', 'insertFromDrop', '12000.5'],
+  ])('what is %s stays as it is and the rule refuses it, no SMS', async (_how, inputType, offered) => {
     open('AlarmChargeDialogue');
     enter('آستانه هشدار شارژ(ریال)', offered, inputType);
-    expect(box('آستانه هشدار شارژ(ریال)').value).toBe(kept);
+    expect(box('آستانه هشدار شارژ(ریال)').value).toBe(offered);
+    await send();
+    expect(errorText()).toBe('مقدار عددی صحیح وارد کنید');
+    expect(mp.phone.outbox()).toEqual([]);
   });
 
   it('shows the explanation and sends a valid threshold', async () => {
@@ -122,9 +126,9 @@ describe('new user number', () => {
     expect(mp.phone.outbox()).toEqual([]);
   });
 
-  it('takes digits only, at most 11, whatever is pasted', () => {
+  it('takes a pasted international number in the national form, at most 11 digits', () => {
     open('UserAddDialogue');
     enter('شماره موبایل کاربر', '+98 913-111-22223');
-    expect(box('شماره موبایل کاربر').value).toBe('98913111222');
+    expect(box('شماره موبایل کاربر').value).toBe('09131112222');
   });
 });

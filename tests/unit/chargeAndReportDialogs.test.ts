@@ -5,6 +5,7 @@ import { openLogic } from './helpers/settingDialogs';
 import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
 import { ReportSettingType, SimCardType, SnackType } from '../../src/Models/enums';
 import { reportScheduleKeys } from '../../src/Protocol/reportSchedule';
+import { NOT_WHOLE_NUMBER } from '../../src/Screens/AlarmContent/alarmFields';
 
 import { toastQueue } from '../../src/States/ui/toasts';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
@@ -81,6 +82,7 @@ describe('ChargeSettingDialogue', () => {
     ['20', undefined],
     ['21', POINTER_TOO_BIG],
     ['-1', POINTER_TOO_SMALL],
+    ['1.5', NOT_WHOLE_NUMBER],
     ['', REQUIRED_MESSAGE],
   ])('the pointer %j', async (value, error) => {
     const logic = await open(SimCardType.Prepaid);
@@ -94,6 +96,9 @@ describe('ChargeSettingDialogue', () => {
 
   it.each([
     ['pointer', 'a1-b۲', '12'],
+    // A point or a leading minus stays for the rules: dropping it would make another number.
+    ['pointer', '1.5', '1.5'],
+    ['pointer', '-1', '-1'],
     ['chargeCode', '*55a5#,\n9', '*555#9'],
     ['chargeCode', '*۱۴۱#', '*141#'],
   ])('the %s field keeps only its characters of %j', async (name, typed, kept) => {

@@ -10,7 +10,7 @@ import {
   setUpEach,
 } from './helpers/app';
 import { openLogic } from './helpers/settingDialogs';
-import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
+import { applyFilters, InputFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
 import { Operator, SnackType } from '../../src/Models/enums';
 
 import { toastQueue } from '../../src/States/ui/toasts';
@@ -119,18 +119,24 @@ describe('SimcardChargeDialogue', () => {
     expect(check(logic.fields, 'creditCode', value)).toBe(error);
   });
 
+  // Only what cannot change the code is dropped; anything else stays for the rules to refuse.
   it.each([
-    ['a pasted "*#"', '*#', ''],
-    ['letters among digits', '12ab34', '1234'],
-    ['a pasted dialling code', '*141*1234#', '1411234'],
-    ['Persian digits', '۱۲۳۴', '1234'],
-    ['seventeen digits', code + '7', code],
-  ])('what the field keeps of %s', (_name, typed, kept) => {
+    ['the groups of a card', '1234 5678-9012 3456', code, undefined],
+    ['blanks around it', ` ${code} `, code, undefined],
+    ['Persian digits', '۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶', code, undefined],
+    ['seventeen digits', code + '7', code, undefined],
+    ['sixteen blanks', ' '.repeat(16), ' '.repeat(16), REQUIRED_MESSAGE],
+    ['a pasted "*#"', '*#', '*#', CODE_LENGTH_TEXT],
+    ['letters among digits', '12ab34', '12ab34', CODE_LENGTH_TEXT],
+    ['a pasted dialling code', '*141*1234#', '*141*1234#', CODE_LENGTH_TEXT],
+    ['a point', '1234.567890123456', '1234.56789012345', CODE_LENGTH_TEXT],
+  ])('what the field keeps of %s, and what its rules say of it', (_name, typed, kept, error) => {
     const logic = openLogic(app, SimcardChargeDialogueLogic, 'SimcardChargeDialogue');
     const f = field(logic.fields, 'creditCode');
-    const filters = [...(f.inputFormatters ?? [])];
+    const filters = [...(f.inputFormatters ?? []), InputFilters.lengthLimit(f.maxLength!)];
     expect(f.maxLength).toBe(16);
-    expect(applyFilters(filters, typed, '').slice(0, f.maxLength)).toBe(kept);
+    expect(applyFilters(filters, typed)).toBe(kept);
+    expect(check(logic.fields, 'creditCode', kept)).toBe(error);
   });
 
   it.each([

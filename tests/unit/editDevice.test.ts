@@ -11,7 +11,7 @@ import {
   type TestApp,
   dialogElement,
 } from './helpers/app';
-import { REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
+import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
 import { Operator, SnackType } from '../../src/Models/enums';
 import { dialogStack } from '../../src/States/ui/dialogs';
 import { toastQueue } from '../../src/States/ui/toasts';
@@ -76,12 +76,18 @@ describe('edit-device form', () => {
     expect(field(openEditScreen(), name).validator?.(value)).toBe(message);
   });
 
-  it('keeps digits only in the SIM number, typed or pasted', () => {
-    const logic = openEditScreen();
-    const filters = field(logic, 'simCardNumber').inputFormatters ?? [];
-    expect(filters.reduce((t, f) => f(t, ''), '0912 765,4321')).toBe('09127654321');
-    expect(field(logic, 'simCardNumber').noteText).toBe(DIGITS_ONLY);
-  });
+  it.each([
+    ['groups', '0912 765-1111', '09127651111', undefined],
+    ['the international form', '+98 912 765 1111', '09127651111', undefined],
+    ['a field separator', '0912 765,4321', '0912765,4321', DIGITS_ONLY],
+  ])(
+    'writes the SIM number without what cannot change it, typed or pasted: %s',
+    (_n, pasted, kept, error) => {
+      const logic = openEditScreen();
+      expect(applyFilters(field(logic, 'simCardNumber').inputFormatters ?? [], pasted)).toBe(kept);
+      expect(field(logic, 'simCardNumber').validator?.(kept)).toBe(error);
+    },
+  );
 });
 
 describe('saving an edit', () => {

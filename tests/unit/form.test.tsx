@@ -14,6 +14,9 @@ import {
   Validators,
   formSubmit,
   type FormValues,
+  filterEdit,
+  type InputFilter,
+  type TextEdit,
 } from '../../src/Components/Form';
 
 type Values = Readonly<Record<string, unknown>>;
@@ -419,6 +422,121 @@ describe('validators', () => {
   });
 });
 
+describe('input filters move the caret along with the text', () => {
+  type Case = {
+    name: string;
+    filter: InputFilter;
+    /** The text before the change; empty unless given. */
+    previous?: string;
+    text: string;
+    caret: number;
+    kept: string;
+    at: number;
+  };
+  const letters = InputFilters.allow(/[a-zA-Z0-9]/);
+  it.each<Case>([
+    { name: 'a dropped key at the start', filter: letters, text: '-Pump', caret: 1, kept: 'Pump', at: 0 },
+    { name: 'a dropped key in the middle', filter: letters, text: 'Pu-mp', caret: 3, kept: 'Pump', at: 2 },
+    { name: 'a dropped key at the end', filter: letters, text: 'Pump-', caret: 5, kept: 'Pump', at: 4 },
+    { name: 'a paste in the middle', filter: letters, text: 'P a-b ump', caret: 6, kept: 'Pabump', at: 3 },
+    { name: 'a character of two units', filter: letters, text: '\u{1F600}ab', caret: 2, kept: 'ab', at: 0 },
+    { name: 'Persian digits', filter: InputFilters.latinDigits(), text: '۱۲۳', caret: 2, kept: '123', at: 2 },
+    {
+      name: 'blanks between groups',
+      filter: InputFilters.groupSeparators(),
+      text: '0912 000-',
+      caret: 9,
+      kept: '0912000',
+      at: 7,
+    },
+    {
+      name: 'a text of blanks only',
+      filter: InputFilters.groupSeparators(),
+      text: '  ',
+      caret: 2,
+      kept: '  ',
+      at: 2,
+    },
+    {
+      name: 'a digit typed before blanks',
+      filter: InputFilters.groupSeparators(),
+      text: ' 1 ',
+      caret: 2,
+      kept: '1',
+      at: 1,
+    },
+    {
+      name: 'a leading minus of a number',
+      filter: InputFilters.numberCharacters(/[0-9]/),
+      text: '-5',
+      caret: 1,
+      kept: '-5',
+      at: 1,
+    },
+    {
+      name: 'a minus after a digit',
+      filter: InputFilters.numberCharacters(/[0-9]/),
+      text: '5-',
+      caret: 2,
+      kept: '5',
+      at: 1,
+    },
+    {
+      name: 'a point in a number',
+      filter: InputFilters.numberCharacters(/[0-9]/),
+      text: '1.5a',
+      caret: 4,
+      kept: '1.5',
+      at: 3,
+    },
+    {
+      name: 'a rewritten start',
+      filter: InputFilters.rewrite((t) => t.replace(/^\+98/, '0')),
+      text: '+98912',
+      caret: 4,
+      kept: '0912',
+      at: 2,
+    },
+    {
+      name: 'a paste that overflows the limit',
+      filter: InputFilters.lengthLimit(5),
+      previous: '15',
+      text: '1abcd5',
+      caret: 5,
+      kept: '1abc5',
+      at: 4,
+    },
+    {
+      name: 'a key typed into the middle of a full field',
+      filter: InputFilters.lengthLimit(5),
+      previous: '10002',
+      text: '100002',
+      caret: 2,
+      kept: '10002',
+      at: 1,
+    },
+    {
+      name: 'an edit that shortens a text over the limit',
+      filter: InputFilters.lengthLimit(3),
+      previous: '12345',
+      text: '1245',
+      caret: 2,
+      kept: '1245',
+      at: 2,
+    },
+    {
+      name: 'a cut before the caret',
+      filter: InputFilters.lengthLimit(3),
+      text: '12345',
+      caret: 5,
+      kept: '123',
+      at: 3,
+    },
+  ])('$name', ({ filter, previous = '', text, caret, kept, at }) => {
+    expect(filterEdit([filter], { text, caret }, previous)).toEqual({ text: kept, caret: at });
+  });
+});
+
 describe('text fields', () => {
   it('filter what is typed and what is pasted alike', () => {
     const changed: string[] = [];
@@ -448,8 +566,8 @@ describe('text fields', () => {
 
   it('run each filter once per change and keep the caret after a paste in the middle', () => {
     const offered: string[] = [];
-    const counting = (next: string) => {
-      offered.push(next);
+    const counting = (next: TextEdit) => {
+      offered.push(next.text);
       return next;
     };
     mount([
@@ -467,6 +585,24 @@ describe('text fields', () => {
     expect(input.value).toBe('125634');
     expect(input.selectionStart).toBe(4);
     expect(offered).toEqual(['1234', '125x634']);
+  });
+
+  it('keep the caret after the last kept character when a dropped one leaves the text as it was', () => {
+    mount([
+      new Field({
+        name: 'n',
+        type: FieldTypes.Text,
+        label: 'عدد',
+        inputFormatters: [InputFilters.digitsOnly()],
+      }),
+    ]);
+    const input = screen.getByLabelText<HTMLInputElement>('عدد');
+    type('عدد', '0912');
+    fireEvent.change(input, { target: { value: '0912 ', selectionStart: 5, selectionEnd: 5 } });
+    expect([input.value, input.selectionStart]).toEqual(['0912', 4]);
+    // The next key lands at the end, where the caret now stands, and it stays after that key.
+    fireEvent.change(input, { target: { value: '09120', selectionStart: 5, selectionEnd: 5 } });
+    expect([input.value, input.selectionStart]).toEqual(['09120', 5]);
   });
 
   it('share their text with a caller controller, which can set it from outside', async () => {

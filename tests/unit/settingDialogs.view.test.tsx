@@ -121,7 +121,7 @@ describe('the date-and-time picker of the clock dialog', () => {
 describe('the character filters act on paste, drop and composed input', () => {
   type Case = [dialog: SettingDialogKind, label: string, offered: string, kept: string];
   const cases: Case[] = [
-    ['SimcardChargeDialogue', 'کد 16 رقمی شارژ', '*141*12#', '14112'],
+    ['SimcardChargeDialogue', 'کد 16 رقمی شارژ', '1234 5678-9012 ۳۴۵۶', '1234567890123456'],
     ['ChargeSettingDialogue', 'اشاره گر عددی', 'x۷', '7'],
     ['ChargeSettingDialogue', 'کد خواندن پیام شارژ', '*55a5#', '*555#'],
   ];

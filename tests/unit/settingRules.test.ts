@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Field } from '../../src/Components/Form';
+import { applyFilters, InputFilters, type Field } from '../../src/Components/Form';
 import { Alarm, Device } from '../../src/Models/Device';
 import { User } from '../../src/Models/User';
 import { chargeThresholdField, signalThresholdField } from '../../src/Screens/AlarmContent/alarmFields';
@@ -8,8 +8,15 @@ import { userPhoneField } from '../../src/Screens/UserContents/userFields';
 // Messages are written out: each is the system's own text, trailing blank included.
 
 const check = (field: Field, value: unknown) => field.validator?.(value);
-const typed = (field: Field, text: string, previous = '') =>
-  (field.inputFormatters ?? []).reduce((t, f) => f(t, previous), text);
+/** What the field keeps of a text pasted into it, its length limit included. */
+const typed = (field: Field, text: string) =>
+  applyFilters(
+    [
+      ...(field.inputFormatters ?? []),
+      ...(field.maxLength === undefined ? [] : [InputFilters.lengthLimit(field.maxLength)]),
+    ],
+    text,
+  );
 
 describe('alarm thresholds', () => {
   type Case = { name: string; value: unknown; error: string | undefined };
@@ -48,15 +55,32 @@ describe('alarm thresholds', () => {
     expect(check(charge, value)).toBe(error);
   });
 
-  it.each<[string, string, string]>([
-    ['an exponent', '5e4', '54'],
-    ['a field separator', '50000,1', '500001'],
-    ['a point and a bar', '1|2.5', '125'],
-    ['Persian digits', '۵۰', '50'],
-    ['Arabic-Indic digits', '٥٠', '50'],
-  ])('typing, pasting or dropping %s keeps digits only', (_name, offered, kept) => {
+  // A point or a minus is never dropped: the device would get another number than the one typed.
+  type Typed = { name: string; offered: string; kept: string; error: string | undefined };
+  it.each<Typed>([
+    { name: 'Persian digits', offered: '۵۰', kept: '50', error: undefined },
+    { name: 'Arabic-Indic digits', offered: '٥٠', kept: '50', error: undefined },
+    { name: 'a decimal point', offered: '5.5', kept: '5.5', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'a minus sign', offered: '-50', kept: '-50', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'a point and a bar', offered: '1|2.5', kept: '1|2.5', error: 'مقدار عددی صحیح وارد کنید' },
+    // Only "[0-9|.]" and a leading minus are typed into the signal field.
+    { name: 'an exponent', offered: '5e1', kept: '51', error: undefined },
+    { name: 'blanks', offered: ' 5 0 ', kept: '50', error: undefined },
+    { name: 'a dash between digits', offered: '5-0', kept: '50', error: undefined },
+  ])('signal: typing, pasting or dropping $name', ({ offered, kept, error }) => {
     expect(typed(signal, offered)).toBe(kept);
+    expect(check(signal, kept)).toBe(error);
+  });
+
+  it.each<Typed>([
+    { name: 'Persian digits', offered: '۵۰۰۰۰', kept: '50000', error: undefined },
+    { name: 'a decimal point', offered: '12000.5', kept: '12000.5', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'a minus sign', offered: '-50000', kept: '-50000', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'a thousands comma', offered: '12,345', kept: '12,345', error: 'مقدار عددی صحیح وارد کنید' },
+    { name: 'an exponent', offered: '5e4', kept: '5e4', error: 'مقدار عددی صحیح وارد کنید' },
+  ])('charge: typing, pasting or dropping $name', ({ offered, kept, error }) => {
     expect(typed(charge, offered)).toBe(kept);
+    expect(check(charge, kept)).toBe(error);
   });
 
   it('open at the stored thresholds, and at "0" when never set', () => {
@@ -100,9 +124,33 @@ describe('new user number', () => {
     expect(check(phone, '09131112222')).toBe('کاربر با این شماره قبلا ثبت شده.');
   });
 
-  it('keeps digits only, at most 11 of them', () => {
-    expect(typed(phone, '0913-111 2222')).toBe('09131112222');
-    expect(typed(phone, '۰۹۱۳۱۱۱۲۲۲۲')).toBe('09131112222');
-    expect(phone.maxLength).toBe(11);
+  it.each<{ name: string; offered: string; kept: string; error: string | undefined }>([
+    { name: 'groups', offered: '0913-111 3333', kept: '09131113333', error: undefined },
+    { name: 'blanks around', offered: ' 0913 111 3333 ', kept: '09131113333', error: undefined },
+    { name: 'Persian digits', offered: '۰۹۱۳۱۱۱۳۳۳۳', kept: '09131113333', error: undefined },
+    { name: 'the international form', offered: '+98 913 111 3333', kept: '09131113333', error: undefined },
+    { name: 'the form dialled abroad', offered: '0098 913 111 3333', kept: '09131113333', error: undefined },
+    { name: 'twelve digits', offered: '091311133333', kept: '09131113333', error: undefined },
+    {
+      name: 'eleven blanks',
+      offered: ' '.repeat(11),
+      kept: ' '.repeat(11),
+      error: 'وارد کردن این فیلد اجباری است',
+    },
+    {
+      name: 'a point',
+      offered: '0913.111.222',
+      kept: '0913.111.22',
+      error: 'شماره فقط می تواند از رقم تشکیل شود.',
+    },
+    {
+      name: 'another country',
+      offered: '+1 913 111 222',
+      kept: '+1913111222',
+      error: 'شماره فقط می تواند از رقم تشکیل شود.',
+    },
+  ])('typing, pasting or dropping $name', ({ offered, kept, error }) => {
+    expect(typed(phone, offered)).toBe(kept);
+    expect(check(phone, kept)).toBe(error);
   });
 });

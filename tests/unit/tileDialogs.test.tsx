@@ -302,9 +302,12 @@ describe('outlet dialog on screen', () => {
   it.each([
     ['a pasted name', 'نام خروجی', 'ab,c=d', 'abcd'],
     ['a pasted caption', 'عنوان وضعیت روشن', 'O,N=1', 'ON1'],
-    ['a pasted limit', ON, '1,2=3s', '123'],
+    // A limit loses nothing that would make another number of it: its rules refuse what is not whole seconds.
+    ['a pasted limit with a point', ON, '1.5', '1.5'],
+    ['a pasted negative limit', OFF, '-1', '-1'],
+    ['a pasted limit with a letter', ON, '12a', '12a'],
     ['Persian digits in a limit', ON, '۱۲۰', '120'],
-  ])('keeps letters and digits of %s', (_n, label, pasted, kept) => {
+  ])('keeps what its rules allow of %s', (_n, label, pasted, kept) => {
     show(1);
     typeInto(label, pasted);
     expect(box(label).value).toBe(kept);

@@ -1,11 +1,18 @@
-import { Field, FieldTypes, Validators, type FieldOf, type Validator } from '../../Components/Form';
+import {
+  Field,
+  FieldTypes,
+  InputFilters,
+  Validators,
+  type FieldOf,
+  type Validator,
+} from '../../Components/Form';
 import type { Alarm } from '../../Models/Device';
 import type { AlarmSwitches } from '../../Protocol/commands';
-import { digitsEntry } from '../Devices/deviceFields';
 
 // The fields of the three alarm dialogs and what their submit steps hand to the commands. Both
 // thresholds travel inside a record ("S:050," and "H:,,10000,"), so only a whole number written in
-// digits gets through: the fields keep digits only, and the rule refuses anything else that reaches it.
+// digits gets through. Persian digits become Latin ones; a "." or a "-" stays in the text, where the
+// rule refuses it, since dropping it would send another number than the one typed.
 
 export const SIGNAL_EXPLANATION =
   'در صورت کاهش آنتن دهی, کمتر از میزان زیر, دستگاه برای شما پیامک ارسال می کند : (۱۰۰-۱۰)';
@@ -47,7 +54,8 @@ export function signalThresholdField(
     initialValue: shown(alarms?.signalAlarmThreshold),
     isNumber: true,
     alignEnd: true,
-    inputFormatters: [digitsEntry],
+    // Typing keeps "[0-9|.]" and a leading "-", which the rule refuses as it refuses a ".".
+    inputFormatters: [InputFilters.latinDigits(), InputFilters.numberCharacters(/[0-9|.]/)],
     validator: signalThresholdRule,
   });
 }
@@ -63,7 +71,7 @@ export function chargeThresholdField(
     initialValue: shown(alarms?.chargeAlarmThreshold),
     isNumber: true,
     alignEnd: true,
-    inputFormatters: [digitsEntry],
+    inputFormatters: [InputFilters.latinDigits()],
     validator: chargeThresholdRule,
   });
 }

@@ -32,7 +32,7 @@ export class EditDeviceLogic extends DeviceFormLogic<EditDeviceFields | []> {
 
   protected buildFields(): EditDeviceFields | [] {
     if (!this.device) return [];
-    return editDeviceFields(this.device, () => this.provider.devices, this.notes);
+    return editDeviceFields(this.device, () => this.provider.devices);
   }
 
   /** The form shows while the current device is still a stored one; otherwise it is being removed. */

@@ -10,12 +10,12 @@ import {
 import type { FormValues, Validator } from '../../Components/Form';
 import type { Device } from '../../Models/Device';
 import { Operator } from '../../Models/enums';
-import { latinDigits } from '../../Utility/DateConvertor';
+import { fromInternational } from '../../Protocol/senders';
 
 // The fields of the add-device and edit-device forms, with their rules in the order they are tried.
-// The phone numbers and the device password end up inside the login command ("P:0,N=<own>,<password>"),
-// so the number fields keep digits only and the password field drops "," ":" and line breaks; what a
-// filter drops is said under the field.
+// The phone numbers and the device password end up inside the login command ("P:0,N=<own>,<password>"):
+// a number field drops only what cannot change the number, and its rules refuse any other character;
+// the password field drops "," ":" and line breaks, and says so under the field.
 
 export const TITLE_TOO_LONG = 'نام دستگاه نباید بیشتر از 20 کاراکتر باشد';
 export const TITLE_TAKEN = 'دستگاهی با این عنوان از قبل ثبت شده. ';
@@ -25,7 +25,6 @@ export const NUMBER_TOO_LONG = 'طول شماره سیمکارت حداکثر 11
 export const DIGITS_ONLY = 'شماره فقط می تواند از رقم تشکیل شود.';
 export const PASSWORD_REFUSED = 'رمز دستگاه نمی تواند شامل , یا : یا رفتن به خط بعد باشد.';
 
-const keepDigits = InputFilters.digitsOnly();
 const dropSeparators = InputFilters.deny(/[,:\r\n\u0085\u2028\u2029]/);
 
 export const isDigits = (value: unknown): boolean => typeof value !== 'string' || /^[0-9]*$/.test(value);
@@ -43,20 +42,11 @@ export class RefusalNotes extends ChangeNotifier {
     return this.notes.get(name);
   }
 
-  /**
-   * A filter that reports, for the named field, whether it had to drop something. `normalise` turns
-   * characters into their accepted form first; what it changes is not a refusal.
-   */
-  filter(
-    name: string,
-    message: string,
-    keep: (next: string, previous: string) => string,
-    normalise: (text: string) => string = (t) => t,
-  ): InputFilter {
+  /** A filter that reports, for the named field, whether it had to drop something. */
+  filter(name: string, message: string, keep: InputFilter): InputFilter {
     return (next, previous) => {
-      const offered = normalise(next);
-      const kept = keep(offered, previous);
-      this.set(name, kept !== offered ? message : undefined);
+      const kept = keep(next, previous);
+      this.set(name, kept.text !== next.text ? message : undefined);
       return kept;
     };
   }
@@ -69,12 +59,15 @@ export class RefusalNotes extends ChangeNotifier {
   }
 }
 
-/** Digits only, on typing, paste and drop alike; Persian and Arabic-Indic digits become Latin ones. */
-export const digitsEntry: InputFilter = (next, previous) => keepDigits(latinDigits(next), previous);
-
-export function digitsFilter(notes: RefusalNotes, name: string): InputFilter {
-  return notes.filter(name, DIGITS_ONLY, keepDigits, latinDigits);
-}
+/**
+ * A phone number as typed, pasted or dropped: Persian digits become Latin ones, the blanks and dashes
+ * between its groups go, and a number that starts with "+98" or "0098" is written in the national form.
+ */
+export const phoneNumberEntry: readonly InputFilter[] = [
+  InputFilters.latinDigits(),
+  InputFilters.groupSeparators(),
+  InputFilters.rewrite(fromInternational),
+];
 
 export function passwordFilter(notes: RefusalNotes): InputFilter {
   return notes.filter('password', PASSWORD_REFUSED, dropSeparators);
@@ -109,10 +102,7 @@ function withNote(notes: RefusalNotes, name: string): { noteText?: string } {
   return note === undefined ? {} : { noteText: note };
 }
 
-/** A phone-number field's typing: digits kept, what was dropped said under it. */
-function numberEntry(notes: RefusalNotes, name: string) {
-  return { isNumber: true, inputFormatters: [digitsFilter(notes, name)], ...withNote(notes, name) };
-}
+const numberEntry = { isNumber: true, inputFormatters: phoneNumberEntry };
 
 /** No device in the list has this SIM number. */
 function simFree(devices: () => readonly Device[]): Validator {
@@ -154,7 +144,7 @@ export function addDeviceFields(devices: () => readonly Device[], notes: Refusal
       name: 'simCardNumber',
       type: FieldTypes.Text,
       label: 'شماره سیم کارت دستگاه',
-      ...numberEntry(notes, 'simCardNumber'),
+      ...numberEntry,
       validator: Validators.compose([
         Validators.required(),
         Validators.test(startsWith09, NOT_09),
@@ -167,7 +157,7 @@ export function addDeviceFields(devices: () => readonly Device[], notes: Refusal
       name: 'selfNumber',
       type: FieldTypes.Text,
       label: 'شماره سیم کارت خود',
-      ...numberEntry(notes, 'selfNumber'),
+      ...numberEntry,
       validator: Validators.compose([
         Validators.test(startsWith09, NOT_09),
         Validators.required(),
@@ -199,7 +189,7 @@ export function addDeviceFields(devices: () => readonly Device[], notes: Refusal
 }
 
 /** The edit-device form for the current device; "another device" is one with a different id. */
-export function editDeviceFields(current: Device, devices: () => readonly Device[], notes: RefusalNotes) {
+export function editDeviceFields(current: Device, devices: () => readonly Device[]) {
   const others = (): Device[] => devices().filter((d) => d.id !== current.id);
   const titleFree: Validator = Validators.test((value) => {
     const typed = text(value);
@@ -223,7 +213,7 @@ export function editDeviceFields(current: Device, devices: () => readonly Device
       type: FieldTypes.Text,
       label: 'شماره سیم کارت دستگاه',
       initialValue: current.simCardNumber ?? '',
-      ...numberEntry(notes, 'simCardNumber'),
+      ...numberEntry,
       validator: Validators.compose([
         Validators.required(),
         simFree(others),

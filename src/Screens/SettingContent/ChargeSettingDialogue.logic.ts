@@ -7,6 +7,7 @@ import {
   type FieldOf,
 } from '../../Components/Form';
 import { SimCardType } from '../../Models/enums';
+import { isWholeNumberText, NOT_WHOLE_NUMBER } from '../AlarmContent/alarmFields';
 import type { AppContext } from '../../States/AppContext';
 import { ChangeNotifier } from '../../States/ChangeNotifier';
 import { SettingDialogueLogic, type FormValues } from './SettingDialogue.logic';
@@ -84,11 +85,13 @@ export class ChargeSettingDialogueLogic extends SettingDialogueLogic<ChargeField
         label: 'اشاره گر عددی',
         isNumber: true,
         initialValue: this.device?.chargePointer ?? '',
-        inputFormatters: [latin, InputFilters.allow(/[0-9]/)],
+        // Digits; a "." or a leading "-" stays too, since dropping it would send another number.
+        inputFormatters: [latin, InputFilters.numberCharacters(/[0-9]/)],
         validator: Validators.compose([
           Validators.required(),
           Validators.max(20, POINTER_TOO_BIG),
           Validators.min(0, POINTER_TOO_SMALL),
+          Validators.test(isWholeNumberText, NOT_WHOLE_NUMBER),
         ]),
       }),
       new Field({

@@ -9,7 +9,6 @@ import {
 } from '../../Components/Form';
 import type { Outlet } from '../../Models/Device';
 import type { AppContext } from '../../States/AppContext';
-import { latinDigits } from '../../Utility/DateConvertor';
 import {
   CAPTIONS_MUST_DIFFER,
   INPUTS_OUTLETS_SAME,
@@ -29,9 +28,11 @@ export const LIMIT_NOT_WHOLE = 'مقدار باید یک عدد صحیح (ثان
 /** 30 days in seconds: the longest time limit. */
 export const MAX_LIMIT = 2592000;
 
-const keepDigits = InputFilters.digitsOnly();
-/** Whole seconds: digits only, whether typed, pasted or dropped; Persian digits count as digits. */
-const limitFilter: InputFilter = (next, previous) => keepDigits(latinDigits(next), previous);
+/**
+ * Persian digits become Latin ones; nothing is dropped, since a lost "." or "-" would send another
+ * number than the one typed: the rules refuse what is not whole seconds.
+ */
+const limitFilter: InputFilter = InputFilters.latinDigits();
 
 /** The limit as the field shows it: "" for none. */
 const limitText = (seconds: number | undefined): string => (seconds ? String(seconds) : '');

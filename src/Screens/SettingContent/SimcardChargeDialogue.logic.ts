@@ -5,7 +5,8 @@ export const CODE_LENGTH_TEXT = 'کد باید 16 رقم باشد';
 const CODE_LENGTH = 16;
 
 // The code goes inside the dialling code the device runs, so it holds digits only: a "*" or "#" in it
-// would dial something else.
+// would dial something else. The blanks and dashes between its groups, as printed on a card, go as it
+// is typed or pasted; any other character stays for the rules to refuse.
 const isDigits = (value: unknown): boolean => typeof value === 'string' && /^[0-9]*$/.test(value);
 
 /** The code field. */
@@ -17,7 +18,7 @@ function simcardChargeFields() {
       label: 'کد 16 رقمی شارژ',
       isNumber: true,
       maxLength: CODE_LENGTH,
-      inputFormatters: [InputFilters.latinDigits(), InputFilters.digitsOnly()],
+      inputFormatters: [InputFilters.latinDigits(), InputFilters.groupSeparators()],
       validator: Validators.compose([
         Validators.maxLength(CODE_LENGTH, CODE_LENGTH_TEXT),
         Validators.minLength(CODE_LENGTH, CODE_LENGTH_TEXT),

@@ -5,11 +5,11 @@ import { samePhoneNumber } from '../../Protocol/senders';
 import type { AppContext } from '../../States/AppContext';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { USER_EXISTS_TEXT } from '../../States/commands/userCommands';
-import { DIGITS_ONLY, digitsEntry, isDigits, NOT_09, startsWith09 } from '../Devices/deviceFields';
+import { DIGITS_ONLY, isDigits, NOT_09, phoneNumberEntry, startsWith09 } from '../Devices/deviceFields';
 
 // The fields of the user dialogs and what their submit steps hand to the commands. A user's number
-// travels inside the "P" record, so the field keeps digits only and a number must be the national
-// form the numbers are stored in: 11 digits starting with "09".
+// travels inside the "P" record, so it must be digits only, in the national form the numbers are
+// stored in: 11 digits starting with "09". The field writes a pasted "+98…" number in that form.
 
 export const NOT_11_DIGITS = 'شماره باید 11 رقم باشد';
 
@@ -28,7 +28,7 @@ export function userPhoneField(device: Device | undefined): FieldOf<FieldTypes.T
     label: 'شماره موبایل کاربر',
     isNumber: true,
     maxLength: 11,
-    inputFormatters: [digitsEntry],
+    inputFormatters: phoneNumberEntry,
     validator: Validators.compose([
       Validators.maxLength(11, NOT_11_DIGITS),
       Validators.minLength(11, NOT_11_DIGITS),

@@ -1,10 +1,10 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
 import { Typo } from '../../Typo/Typo';
 import { useNotifier } from '../../context';
 import type { FieldOf } from '../Field';
 import type { FieldTypes } from '../FieldTypes';
 import type { FormState } from '../FormState';
-import { applyFilters, InputFilters, type InputFilter } from '../inputFilters';
+import { filterEdit, InputFilters, type InputFilter } from '../inputFilters';
 import { TextController } from '../TextController';
 import { BottomSheet } from './BottomSheet';
 import { FieldError } from './FieldError';
@@ -42,8 +42,6 @@ export function CustomTextField({
   // The input starts with the controller's text, so an initial value validates before any write to the map.
   const [startText] = useState(() => initialText(field) ?? controller.text);
   const binding = useFormField<string>(state, field, startText);
-  const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const latest = useRef({ field, binding });
   useLayoutEffect(() => {
@@ -74,26 +72,38 @@ export function CustomTextField({
     [controller, state],
   );
 
-  useLayoutEffect(() => {
-    if (caret.current === null || !input.current) return;
-    input.current.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  });
-
   const filters: InputFilter[] = [...(field.inputFormatters ?? [])];
   if (field.maxLength !== undefined) filters.push(InputFilters.lengthLimit(field.maxLength));
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>): void => {
-    const raw = e.target.value;
-    const previous = controller.text;
-    const next = applyFilters(filters, raw, previous);
-    if (next !== raw) {
-      // Keep the caret before the text that followed it; filters run once per change, as some report what
-      // they drop.
-      const after = raw.length - (e.target.selectionStart ?? raw.length);
-      caret.current = Math.max(0, next.length - after);
+  // The text before an input method began composing: what the composed text is filtered against.
+  const beforeComposing = useRef<string | null>(null);
+
+  const keep = (box: HTMLInputElement, previous: string): void => {
+    const raw = box.value;
+    const kept = filterEdit(filters, { text: raw, caret: box.selectionEnd ?? raw.length }, previous);
+    if (kept.text !== raw) {
+      // The input shows the kept text and its caret before React looks at it: React then leaves both as
+      // they are, also when the kept text is the text before the change and nothing is drawn again.
+      box.value = kept.text;
+      box.setSelectionRange(kept.caret, kept.caret);
     }
-    controller.setText(next);
+    controller.setText(kept.text);
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>): void => {
+    // A word an input method is still composing is left as it is, since rewriting it makes the input
+    // method write it again; it is filtered once composed.
+    if (beforeComposing.current !== null && (e.nativeEvent as InputEvent).isComposing) {
+      controller.setText(e.target.value);
+      return;
+    }
+    keep(e.target, beforeComposing.current ?? controller.text);
+  };
+
+  const onCompositionEnd = (e: CompositionEvent<HTMLInputElement>): void => {
+    const previous = beforeComposing.current ?? controller.text;
+    beforeComposing.current = null;
+    keep(e.currentTarget, previous);
   };
 
   const text = controller.text;
@@ -102,7 +112,6 @@ export function CustomTextField({
       <label className="form-text-box" htmlFor={id}>
         <span className="form-text-label">{field.label}</span>
         <input
-          ref={input}
           id={id}
           name={field.name}
           type={field.obscure ? 'password' : 'text'}
@@ -113,6 +122,10 @@ export function CustomTextField({
           readOnly={readOnly}
           aria-invalid={binding.error !== undefined}
           onChange={onChange}
+          onCompositionStart={() => {
+            beforeComposing.current = controller.text;
+          }}
+          onCompositionEnd={onCompositionEnd}
           onClick={() => {
             if (!tappable) return;
             field.onTap?.();
