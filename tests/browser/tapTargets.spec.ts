@@ -127,6 +127,16 @@ for (const width of [360, 390, 412]) {
         await page.keyboard.press('Escape');
         await expect(page.locator('.dialog-layer')).toHaveCount(0);
       }
+      // The clock dialog's date picker, then its time picker, in their sheet.
+      await openers[0]!.click();
+      await topDialog(page).getByRole('textbox', { name: 'تاریخ و ساعت' }).click();
+      for (const step of ['date picker', 'time picker']) {
+        await expect(page.locator('.form-sheet')).toBeVisible();
+        for (const small of await smallTapTargets(page, '.form-sheet')) found.push(`${step}: ${small}`);
+        await page.locator('.form-sheet').getByRole('button', { name: 'تایید' }).click();
+      }
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.dialog-layer')).toHaveCount(0);
 
       await home(page).getByRole('button', { name: 'منو' }).click();
       await page.getByRole('navigation', { name: 'منو' }).getByText('تنظیم رمز نرم افزار').click();
