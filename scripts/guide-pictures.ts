@@ -193,6 +193,18 @@ const road: GuidePage[] = [
   },
 ];
 
+/** The names a caption quotes in «», each of which its screen must show: a caption says what is there. */
+async function quotedNamesMissing(page: Page, caption: string): Promise<string[]> {
+  const missing: string[] = [];
+  for (const [, name] of caption.matchAll(/«([^»]+)»/g)) {
+    const named = page
+      .getByText(name!, { exact: true })
+      .or(page.getByRole('button', { name: name!, exact: true }));
+    if (!(await named.first().isVisible())) missing.push(name!);
+  }
+  return missing;
+}
+
 /** What the screen shows once its pictures and fonts are in and its short animations are over. */
 async function phoneShot(page: Page): Promise<Buffer> {
   await page.evaluate(async () => {
@@ -283,6 +295,9 @@ async function takeRoad(browser: Browser): Promise<Buffer[]> {
         shot = taken;
     }
     if (shot === null) throw new Error(`page ${i + 1} (${step.shows}) moved on before its picture was taken`);
+    const missing = await quotedNamesMissing(page, GUIDE_CAPTIONS[i]!);
+    if (missing.length > 0)
+      throw new Error(`page ${i + 1} (${step.shows}) does not show ${missing.join(', ')}`);
     await framer.bringToFront();
     pictures.push(await compose(framer, shot, i + 1, GUIDE_CAPTIONS[i]!));
     console.log(`page ${i + 1}: ${step.shows}`);

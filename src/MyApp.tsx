@@ -9,6 +9,7 @@ import { ResponsiveLayout } from './Components/Layout/ResponsiveLayout';
 import { LoadingOverlayHost } from './Components/Loading/LoadingOverlayHost';
 import { ToastHost } from './Components/Snack/ToastHost';
 import { routeTable } from './Screens/routeTable';
+import { closeTopLayer } from './States/ui/back';
 import { dialogStack } from './States/ui/dialogs';
 import { LoadingOverlay } from './States/ui/overlay';
 import { APP_TITLE, theme } from './theme';
@@ -20,7 +21,7 @@ const THEME_VARIABLES: CSSProperties = Object.fromEntries(
     .map(([name, value]) => [`--${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`, value]),
 );
 
-/** Escape on a keyboard closes the top dialog; it is no back press (the browser's back button is). */
+/** Escape on a keyboard closes the top sheet or dialog; it is no back press (the browser's back button is). */
 function isDialogCloseKey(e: KeyboardEvent): boolean {
   return e.key === 'Escape' && !e.isComposing;
 }
@@ -38,7 +39,7 @@ export function MyApp({ root }: { root: RootContext }) {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent): void => {
-      if (!isDialogCloseKey(e) || !dialogStack.back()) return;
+      if (!isDialogCloseKey(e) || !closeTopLayer()) return;
       e.preventDefault();
     };
     window.addEventListener('keydown', onKey);

@@ -1,8 +1,9 @@
-import { charAt, lineAt } from './strict';
+import { charIs, lineAt } from './strict';
 
 // Which part of the app a device message goes to, decided on line 3 once the header is completed
-// and trailing empty lines are dropped. Reads are strict: a rule that needs a position or a line the
-// message lacks throws, which ends the reading of that message at that rule.
+// and trailing empty lines are dropped. A line 3 too short for the position a rule tests fails that
+// test, so a later rule still gets the message ("E" alone goes on to line 4). A line the message lacks
+// is read strictly: it throws, which ends the reading of that message at that rule.
 
 export type ShortMessageRule =
   | 'outletToggle'
@@ -52,17 +53,17 @@ export function shortMessageRule(lines: readonly string[]): ShortMessageRule | n
   const line3 = lineAt(lines, 3);
   const starts = (letter: string): boolean => line3.startsWith(letter);
   if (starts('O') && line3.length === 7) return 'outletToggle';
-  if (starts('O') && charAt(line3, 2) === 'P') return 'outletSetting';
+  if (starts('O') && charIs(line3, 2, 'P')) return 'outletSetting';
   if (starts('I') && line3.length === 7) return 'inputToggle';
-  if (starts('I') && charAt(line3, 2) === 'P') return 'inputSetting';
+  if (starts('I') && charIs(line3, 2, 'P')) return 'inputSetting';
   if (starts('A') && !isAlarmNotification(line3)) return 'setAlarms';
   if (starts('R')) return 'resetSetting';
-  if (starts('P') && charAt(line3, 4) === 'D') return 'removeUser';
+  if (starts('P') && charIs(line3, 4, 'D')) return 'removeUser';
   if (starts('P') && line3.length >= 12) return 'addUser';
   if (starts('C') && line3.length === 10) return 'setDependency';
   if (starts('H')) return 'setChargeAlarm';
   if (starts('S')) return 'setSignalAlarm';
-  if (starts('E') && charAt(line3, 1) === ':') return 'eventStatusLines';
+  if (starts('E') && charIs(line3, 1, ':')) return 'eventStatusLines';
   if (starts('E') && lineAt(lines, 4).startsWith('O')) return 'eventOutletByNumber';
   if (starts('E') && lineAt(lines, 4).startsWith('#')) return 'eventByTitle';
   if (starts('D')) return 'reportSchedule';

@@ -26,6 +26,11 @@ export function fieldAt(fields: readonly string[], index: number): string {
   return field;
 }
 
+/** Whether `text` has `expected` at `index`: a text too short to have that position simply has not. */
+export function charIs(text: string, index: number, expected: string): boolean {
+  return index >= 0 && index < text.length && text.charAt(index) === expected;
+}
+
 /** Like a runtime substring that throws on a range outside the text. */
 export function substring(text: string, start: number, end: number = text.length): string {
   if (start < 0 || end > text.length || start > end) {

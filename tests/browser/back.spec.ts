@@ -102,3 +102,48 @@ test('Escape closes a dialog only: on home it asks nothing', async ({ page }) =>
   expect(await home(page).getByText(EXIT_HINT).count()).toBe(0);
   await expectRoute(page, '/home');
 });
+
+test("back and Escape over the clock dialog's picker close the picker first, then the dialog", async ({
+  page,
+}) => {
+  await openHome(page);
+  await addDevice(page);
+  await fetchSettings(page);
+  await expect(page.locator('.dialog-layer')).toHaveCount(0, { timeout: 10_000 });
+  const sheet = page.locator('.form-sheet');
+  const openClock = async (): Promise<void> => {
+    await home(page)
+      .getByRole('region', { name: 'تنظیمات دستگاه', exact: true })
+      .locator('.setting-dropdown-body')
+      .getByRole('button', { name: 'تنظیمات ساعت', exact: true })
+      .click();
+    await expect(topDialog(page)).toBeVisible();
+  };
+  const openPicker = async (step: 'date' | 'time'): Promise<void> => {
+    await topDialog(page).getByRole('textbox', { name: 'تاریخ و ساعت' }).click();
+    if (step === 'time') await sheet.getByRole('button', { name: 'تایید' }).click();
+    await expect(sheet.getByLabel(step === 'date' ? 'سال' : 'دقیقه')).toBeVisible();
+  };
+
+  await openClock();
+  for (const step of ['date', 'time'] as const) {
+    await openPicker(step);
+    await back(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('.dialog-layer')).toHaveCount(1);
+  }
+  await back(page);
+  await expect(page.locator('.dialog-layer')).toHaveCount(0);
+  await expectRoute(page, '/home');
+
+  await openClock();
+  for (const step of ['date', 'time'] as const) {
+    await openPicker(step);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('.dialog-layer')).toHaveCount(1);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.dialog-layer')).toHaveCount(0);
+  expect(await home(page).getByText(EXIT_HINT).count()).toBe(0);
+});

@@ -84,6 +84,26 @@ describe('event and status reports', () => {
   });
 });
 
+describe('an event whose line 3 is "E" alone', () => {
+  it.each<[string, string, number[], number[]]>([
+    ['an outlet by number', '#KD100\nG25\n$12000\nE\nO:2=ON,(L_OFF)', [0, 1, 0], [0, 0, 0]],
+    ['an outlet by title', '#KD100\nG25\n$12000\nE\n#out3=ON,(CMD)', [0, 0, 1], [0, 0, 0]],
+    ['an outlet and an input by title', '#KD100\nG25\n$12000\nE\n#out1=ON\n#in2=ON', [1, 0, 0], [0, 1, 0]],
+  ])('changes %s on its rows and on the tiles', async (_name, body, outlets, inputs) => {
+    const device = { ...DEVICE_B, serial: 'KD100' };
+    const kd = await insertDevice(device);
+    await loadAndSelect(app, 1);
+    deliverFrom(app, device, body);
+    await settle(1000);
+    expect(await statuses('outlet', kd)).toEqual(outlets);
+    expect(await statuses('input', kd)).toEqual(inputs);
+    const current = app.provider.currentDevice!;
+    expect(current.serial).toBe('KD100');
+    expect(current.outlets!.map((o) => Number(o.status))).toEqual(outlets);
+    expect(current.inputs!.map((i) => Number(i.status))).toEqual(inputs);
+  });
+});
+
 describe('status lines', () => {
   beforeEach(() => loadAndSelect(app));
 

@@ -148,13 +148,23 @@ describe('dispatch of short messages', () => {
   });
 
   it.each([
+    ['an "E" alone, an outlet by number on line 4', 'E\nO:2=ON,(L_OFF)', 'eventOutletByNumber'],
+    ['an "E" alone, an outlet by title on line 4', 'E\n#pump=ON,(L_ON)', 'eventByTitle'],
+    ['an "E" alone, an outlet and an input by title', 'E\n#pump=ON\n#door=open', 'eventByTitle'],
+    ['an "E" alone, a status line of another kind', 'E\nI:1=ON', null],
+    ['an "O" of two characters', 'O:', null],
+    ['an "O" alone', 'O', null],
+    ['an "I" alone', 'I', null],
+    ['a "P" line without position 4', 'P:1,', null],
+  ])('a line 3 too short for a position passes on: %s', (_name, body, rule) => {
+    expect(shortMessageRule(prepaid(body))).toBe(rule);
+  });
+
+  it.each([
     ['a message without line 3', ['#K1', 'S9', '$500']],
-    ['an "O" line too short for position 2', prepaid('O:')],
-    ['an "I" line too short for position 2', prepaid('I')],
-    ['a "P" line too short for position 4', prepaid('P:1,')],
-    ['an "E" of one character', prepaid('E\nO:1=ON')],
+    ['an "E" alone without line 4', prepaid('E')],
     ['an "E" line without line 4', prepaid('EV')],
-  ])('ends at the rule that reads past the end: %s', (_name, lines) => {
+  ])('ends at the rule that reads a missing line: %s', (_name, lines) => {
     expect(() => shortMessageRule(lines)).toThrow(MessageFormatError);
   });
 

@@ -118,6 +118,34 @@ describe('the date-and-time picker of the clock dialog', () => {
   });
 });
 
+describe("the back key and Escape over the clock dialog's picker", () => {
+  const keys: [string, () => void][] = [
+    ['the back key', () => void mp.backKey.press()],
+    ['Escape', () => void fireEvent.keyDown(window, { key: 'Escape' })],
+  ];
+  const cases = keys.flatMap(([key, press]) => [
+    [key, 'date', 0, press] as const,
+    [key, 'time', 1, press] as const,
+  ]);
+  it.each(cases)(
+    '%s over the %s picker closes the picker, then the dialog',
+    (_key, _step, confirms, press) => {
+      open('TimeSettingDialogue');
+      const shown = box('تاریخ و ساعت').value;
+      click(box('تاریخ و ساعت'));
+      for (let i = 0; i < confirms; i++) click(screen.getByText('تایید'));
+      expect(document.querySelector('.form-sheet')).not.toBeNull();
+      act(press);
+      expect(document.querySelector('.form-sheet')).toBeNull();
+      expect(dialogStack.entries).toHaveLength(1);
+      expect(box('تاریخ و ساعت').value).toBe(shown);
+      act(press);
+      expect(dialogStack.entries).toHaveLength(0);
+      expect(mp.backKey.left).toBe(0);
+    },
+  );
+});
+
 describe('the character filters act on paste, drop and composed input', () => {
   type Case = [dialog: SettingDialogKind, label: string, offered: string, kept: string];
   const cases: Case[] = [

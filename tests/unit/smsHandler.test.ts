@@ -245,6 +245,8 @@ describe('dispatch of the first table', () => {
     ['E:\nO1=ON\nI2=OFF', 'eventStatusLines'],
     ['EV\nO:1=ON,INPUT', 'eventOutletByNumber'],
     ['EV\n#pump=run\n#door=open', 'eventByTitle'],
+    ['E\nO:2=ON,(L_OFF)', 'eventOutletByNumber'],
+    ['E\n#pump=run', 'eventByTitle'],
     ['D:60,1,5,10:30', 'reportScheduleLines'],
     ['V:2.4.1', null],
   ])('line 3 %j goes to %s', async (body, receiver) => {
@@ -266,7 +268,7 @@ describe('dispatch of the first table', () => {
   });
 
   it.each([
-    ['an "E" of one character with line 4 "O:1=ON"', 'E\nO:1=ON'],
+    ['an "E" alone without line 4', 'E'],
     ['an "O" line of two characters', 'O:'],
     ['a "P" line without position 4', 'P:1'],
     ['no line 3', ''],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charAt, fieldAt, lineAt, parseDecimal, substring } from '../../src/Protocol/strict';
+import { charAt, charIs, fieldAt, lineAt, parseDecimal, substring } from '../../src/Protocol/strict';
 
 describe('strict message readers', () => {
   it.each([
@@ -22,6 +22,15 @@ describe('strict message readers', () => {
     ['007', 7],
   ])('parseDecimal(%j) is %d', (text, value) => {
     expect(parseDecimal(text)).toBe(value);
+  });
+
+  it.each([
+    ['the character there', 'E:', 1, ':', true],
+    ['another character', 'EV', 1, ':', false],
+    ['a position past the end', 'E', 1, ':', false],
+    ['a negative position', 'E', -1, 'E', false],
+  ])('charIs with %s', (_name, text, index, expected, result) => {
+    expect(charIs(text, index, expected)).toBe(result);
   });
 
   it('reads what is there', () => {

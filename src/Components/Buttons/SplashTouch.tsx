@@ -6,7 +6,7 @@ export interface SplashTouchProps {
   color?: string;
   radius?: number;
   onTap?: () => void;
-  /** CSS padding: pixels or a padding text. */
+  /** CSS padding: pixels or a padding text; without it the button's own class gives it (none by default). */
   padding?: number | string;
   /** Spoken name when the child is not text. */
   label?: string;
@@ -29,7 +29,7 @@ export function SplashTouch({
   color = 'transparent',
   radius = 5,
   onTap,
-  padding = 0,
+  padding,
   label,
   className,
   style,
@@ -53,7 +53,12 @@ export function SplashTouch({
       disabled={!active}
       onPointerDown={splash}
       onClick={onTap}
-      style={{ backgroundColor: color, borderRadius: radius, padding, ...style }}
+      style={{
+        backgroundColor: color,
+        borderRadius: radius,
+        ...(padding === undefined ? {} : { padding }),
+        ...style,
+      }}
     >
       <span className="splash-touch-child">{child}</span>
       {/* The splash is clipped to the drawn button; the button's tap area may reach beyond it. */}

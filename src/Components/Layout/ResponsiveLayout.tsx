@@ -3,6 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 export const LAYOUT_MIN_WIDTH = 450;
 export const LAYOUT_MAX_WIDTH = 1200;
 export const TAP_TARGET_PX = 44;
+/** Room over the least: layout rounding at the zoom and the hit test's own pixel would leave 44 a hair short. */
+const TAP_TARGET_SPARE_PX = 1;
 
 type Behaviour = 'resize' | 'autoscale';
 
@@ -72,8 +74,8 @@ export function ResponsiveLayout({ children }: { children: ReactNode }) {
           width: box.logicalWidth,
           height: size.height / box.scale,
           zoom: box.scale,
-          // 44 screen pixels, whatever the zoom: the least a finger is given to tap a control in.
-          ['--tap-target' as string]: `${TAP_TARGET_PX / box.scale}px`,
+          // 44 screen pixels and one to spare, whatever the zoom: the least a finger is given to tap a control in.
+          ['--tap-target' as string]: `${(TAP_TARGET_PX + TAP_TARGET_SPARE_PX) / box.scale}px`,
         }}
       >
         {children}

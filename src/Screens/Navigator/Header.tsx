@@ -40,12 +40,13 @@ export function Header({ title, onMenu }: HeaderProps) {
   return (
     <header className="app-header" style={bar}>
       {title === undefined ? (
+        // Over the bar's line, which would take the lower part of its tap area.
         <button
           type="button"
           className="app-header-menu"
           aria-label="منو"
           onClick={onMenu}
-          style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+          style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer', zIndex: 1 }}
         >
           <MenuIcon />
         </button>

@@ -2,5 +2,9 @@ import { SettingDialogue } from './SettingDialogue';
 import type { ResetSettingDialogueLogic } from './ResetSettingDialogue.logic';
 
 export function ResetSettingDialogue({ logic }: { logic: ResetSettingDialogueLogic }) {
-  return <SettingDialogue logic={logic} />;
+  return (
+    <div className="reset-setting">
+      <SettingDialogue logic={logic} />
+    </div>
+  );
 }
