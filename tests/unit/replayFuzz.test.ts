@@ -5,7 +5,9 @@ import { SimulatedPhone } from '../../src/Platform/simulator/phone';
 import { withNetwork } from '../../src/Platform/simulator/devicePhone';
 import type { ReceivedSms } from '../../src/Platform/types';
 import { startApp } from '../../src/bootstrap';
-import { DeviceProvider, LAST_SMS_DATE_KEY, lastSmsDateText } from '../../src/States/DeviceProvider';
+import { DeviceProvider } from '../../src/States/DeviceProvider';
+import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
+import { localDateTimeText } from '../../src/Utility/DateConvertor';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 import { sqliteInit } from '../../src/Utility/Sqlite';
 
@@ -427,7 +429,7 @@ async function generateAndReplay(options: {
   }
   // The inbox lists each sender's messages newest first.
   inbox.reverse();
-  await SharedPreference.save(LAST_SMS_DATE_KEY, lastSmsDateText(new Date(T)));
+  await SharedPreference.save(LAST_SMS_DATE_KEY, localDateTimeText(new Date(T)));
   await app.provider.getDevicesFromDB();
   await app.provider.startUpImplementMessages(app.root.routes.entries[0]!.context);
   return { app, models, newest };
@@ -458,13 +460,13 @@ describe('the start-up replay against a model of the devices', () => {
       expect(stored.users.map((u) => ({ indexNumber: u.indexNumber }))).toHaveLength(expected.users.length);
       expect(stored.device).toMatchObject({ chargeCode: m.chargeCode });
     }
-    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(lastSmsDateText(new Date(newest)));
+    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(localDateTimeText(new Date(newest)));
   }, 120_000);
 
   it('applies 200 messages of one device within seconds: their pauses overlap', async () => {
     const { models, newest } = await generateAndReplay({ devices: 1, messages: 200, seed: 7, spacingMs: 3 });
     await runFor(3000);
-    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(lastSmsDateText(new Date(newest)));
+    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(localDateTimeText(new Date(newest)));
     const m = models[0]!;
     const stored = await storedState(m);
     const expected = expectedRows(m);
