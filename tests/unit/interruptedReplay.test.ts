@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, insertDevice, intl, type DeviceFixture } from './helpers/app';
-import { expectRowsAsModels, freshModel, nextMessage, OWN, random, runFor, T, type DeviceModel } from './helpers/deviceModel';
-import { lastingStorage, type LastingStorage } from '../../src/Platform/memory/lastingStorage';
+import { captureLog, insertDevice, intl, rows, type DeviceFixture } from './helpers/app';
+import {
+  expectRowsAsModels,
+  freshModel,
+  nextMessage,
+  OWN,
+  random,
+  runFor,
+  settingsAnswer,
+  T,
+  type DeviceModel,
+} from './helpers/deviceModel';
+import { AppKilledError, lastingStorage, type LastingStorage } from '../../src/Platform/memory/lastingStorage';
 import type { ReceivedSms } from '../../src/Platform/types';
 import { startApp } from '../../src/bootstrap';
 import { DeviceProvider } from '../../src/States/DeviceProvider';
@@ -31,20 +41,29 @@ interface Scenario {
   models: DeviceModel[];
 }
 
-/** Two configured devices stored, the cut-off saved, and what they sent while the app was closed. */
-async function scenario(messages: number, seed: number): Promise<Scenario> {
+/**
+ * Two configured devices stored, the cut-off saved, and what they sent while the app was closed:
+ * `messages` generated ones, or the bodies that `write` gives.
+ */
+async function scenario(
+  messages: number,
+  seed: number,
+  write: (rnd: () => number, models: DeviceModel[]) => [DeviceModel, string[]][] = (rnd, models) =>
+    Array.from({ length: messages }, () => {
+      const m = rnd() < 0.06 ? models[0]! : models[1]!;
+      return [m, nextMessage(rnd, m)];
+    }),
+): Promise<Scenario> {
   const inbox: ReceivedSms[] = [];
   const storage = await lastingStorage(inbox);
   startApp(storage.start());
   await sqliteInit();
   const models = [freshModel(A, (await insertDevice(A)).id!), freshModel(B, (await insertDevice(B)).id!)];
   await SharedPreference.save(LAST_SMS_DATE_KEY, localDateTimeText(new Date(T)));
-  const rnd = random(seed);
-  for (let k = 0; k < messages; k++) {
-    const m = rnd() < 0.06 ? models[0]! : models[1]!;
-    const body = [`#${m.fixture.serial}`, 'S24', '$12500', ...nextMessage(rnd, m)].join('\n');
+  write(random(seed), models).forEach(([m, records], k) => {
+    const body = [`#${m.fixture.serial}`, 'S24', '$12500', ...records].join('\n');
     inbox.push({ address: intl(m.fixture.simCardNumber), body, id: k + 1, date: T + 1000 + k * 5 });
-  }
+  });
   inbox.reverse();
   return { storage, models };
 }
@@ -53,10 +72,15 @@ async function scenario(messages: number, seed: number): Promise<Scenario> {
 async function run(storage: LastingStorage, killAtStatement?: number): Promise<number> {
   const platform = storage.start(killAtStatement === undefined ? {} : { killAtStatement });
   const root = startApp(platform);
-  await sqliteInit();
   const provider = root.read(DeviceProvider);
-  await provider.getDevicesFromDB();
-  await provider.startUpImplementMessages(root);
+  try {
+    await sqliteInit();
+    await provider.getDevicesFromDB();
+    await provider.startUpImplementMessages(root);
+  } catch (e) {
+    // Killed before the replay began.
+    if (!(e instanceof AppKilledError)) throw e;
+  }
   // Long enough for the whole replay; a killed run's handlers fail and end meanwhile.
   await runFor(6000);
   return platform.statements();
@@ -93,4 +117,34 @@ describe('a replay killed part-way', () => {
     },
     60_000,
   );
+});
+
+describe('a later settings import killed at each of its statements', () => {
+  // A whole answer of device A, then one more message of A.
+  const answerThenToggle = (rnd: () => number, models: DeviceModel[]): [DeviceModel, string[]][] => {
+    const a = models[0]!;
+    return [
+      [a, settingsAnswer(rnd, a)],
+      [a, nextMessage(rnd, a)],
+    ];
+  };
+
+  it('ends, once opened again, with every row and the device row as the answer says', async () => {
+    const whole = await run((await scenario(0, 9, answerThenToggle)).storage);
+    const wrong: number[] = [];
+    for (let k = 1; k <= whole; k++) {
+      const { storage, models } = await scenario(0, 9, answerThenToggle);
+      await run(storage, k);
+      await run(storage);
+      try {
+        await expectRowsAsModels(models);
+        const [device] = (await rows('device')).filter((d) => d.id === models[0]!.id);
+        expect(device).toMatchObject({ charge: '12500', signal: '24', simCardType: 1 });
+        expect(device?.lastUpdated).not.toBe('');
+      } catch {
+        wrong.push(k);
+      }
+    }
+    expect(wrong).toEqual([]);
+  }, 120_000);
 });

@@ -35,13 +35,11 @@ export async function lastingStorage(inbox: readonly ReceivedSms[]): Promise<Las
     start({ killAtStatement } = {}) {
       let count = 0;
       let alive = true;
+      let inTransaction = false;
       const kill = (): void => {
         alive = false;
-        try {
-          db.exec('ROLLBACK');
-        } catch {
-          // No transaction was open.
-        }
+        if (inTransaction) db.exec('ROLLBACK');
+        inTransaction = false;
       };
       const exec = (sql: string, bind: readonly SqlValue[]) =>
         Promise.resolve().then(() => {
@@ -51,7 +49,10 @@ export async function lastingStorage(inbox: readonly ReceivedSms[]): Promise<Las
             kill();
             throw new AppKilledError();
           }
-          return execOn(db, sql, bind);
+          const result = execOn(db, sql, bind);
+          if (sql === 'BEGIN') inTransaction = true;
+          if (sql === 'COMMIT' || sql === 'ROLLBACK') inTransaction = false;
+          return result;
         });
       const connection = queuedConnection(exec);
       const phone = withNetwork(new SimulatedPhone(2, { load: () => [...inbox], save: () => undefined }));
