@@ -40,9 +40,9 @@ describe('web preferences', () => {
   it('writes through under the prefix and removes', () => {
     const storage = fakeStorage();
     const prefs = webPreferences(storage);
-    prefs.set('lastSMSDate', '5');
+    void prefs.set('lastSMSDate', '5');
     expect(storage.map.get(`${PREFERENCE_PREFIX}lastSMSDate`)).toBe('5');
-    prefs.remove('lastSMSDate');
+    void prefs.remove('lastSMSDate');
     expect(storage.map.size).toBe(0);
     expect(prefs.get('lastSMSDate')).toBeNull();
   });
@@ -51,16 +51,16 @@ describe('web preferences', () => {
     const storage = fakeStorage({ [`${PREFERENCE_PREFIX}k`]: '"old"' });
     const prefs = webPreferences(storage);
     storage.full = true;
-    prefs.set('k', '"new"');
+    void prefs.set('k', '"new"');
     expect(prefs.get('k')).toBe('"new"');
-    prefs.remove('k');
+    void prefs.remove('k');
     expect(prefs.get('k')).toBeNull();
     expect(storage.map.get(`${PREFERENCE_PREFIX}k`)).toBe('"old"');
   });
 
   it('works without any storage', () => {
     const prefs = webPreferences(null);
-    prefs.set('k', '1');
+    void prefs.set('k', '1');
     expect(prefs.get('k')).toBe('1');
   });
 });
