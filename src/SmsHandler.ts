@@ -85,15 +85,28 @@ function senderTurns(provider: DeviceProvider): SenderTurns {
   return turns;
 }
 
+/** How a run ended: a redraw to make once the device is free, or a first import still at work. */
+interface Outcome {
+  after?: AfterApplied | undefined;
+  importing?: Promise<void>;
+}
+
+const PAUSE_MS = 1000;
+
 // Reads one received message: a reply, an event or a report of a stored device. One handler per
 // message. After its one-second pause it waits until the earlier messages of its device have been
 // applied, then reads the device's rows as they are and applies the message to that copy; its
-// device's next message waits in turn until its writes have ended. It keeps nothing once handle
-// has ended.
+// device's next message waits in turn until its writes have ended. Only then does the message count as
+// handled for "lastSMSDate". It keeps nothing once handle has ended.
 export class SmsHandler {
   constructor(
     readonly context: AppContext,
     readonly message: ReceivedSms,
+    /**
+     * A replayed message: when it was handed on, which is when its one-second pause began. Nobody waits
+     * for its redraw, so its handling ends once its writes have (and the replay moves on).
+     */
+    readonly pauseFrom?: number,
   ) {}
 
   /** Ends with the failure of a step that cannot read the message; what was written stays. */
@@ -107,18 +120,25 @@ export class SmsHandler {
       return;
     }
 
+    // From now until its handling has ended, "lastSMSDate" stays before this message.
+    const release = provider.handledMark.waiting(this.message.date);
     // The place is taken on arrival, so that the messages of a device are applied in that order.
     const turn = senderTurns(provider).take(address);
-    let after: AfterApplied | undefined;
+    let outcome: Outcome | undefined;
     try {
-      after = await this.run(provider, turn.ready);
+      outcome = await this.run(provider, turn.ready);
     } finally {
       turn.release();
+      if (outcome?.importing) void outcome.importing.finally(release);
+      else release();
     }
-    if (after) await after();
+    const after = outcome?.after;
+    if (!after) return;
+    if (this.pauseFrom === undefined) await after();
+    else after().catch(printFailure('redraw'));
   }
 
-  private async run(provider: DeviceProvider, ready: Promise<void>): Promise<AfterApplied | undefined> {
+  private async run(provider: DeviceProvider, ready: Promise<void>): Promise<Outcome | undefined> {
     const { address, body } = this.message;
     await sqliteInit();
 
@@ -146,16 +166,18 @@ export class SmsHandler {
 
     if (!device.receivedSettingFromDevice) {
       const id = requireId(device);
-      setSettingFromDevice(this.context, id, lines).catch(printFailure('settings import'));
-      return;
+      // Not waited for by the run; the date waits for it.
+      return { importing: setSettingFromDevice(this.context, id, lines).catch(printFailure('settings import')) };
     }
 
-    await wait(1000);
+    // A replayed message handed on more than a second ago has paused already.
+    const left = (this.pauseFrom ?? Date.now()) + PAUSE_MS - Date.now();
+    if (left > 0) await wait(left);
     await ready;
-    return this.apply(provider, requireId(device), lines);
+    return { after: await this.apply(provider, requireId(device), lines) };
   }
 
-  /** The message applied to the device's rows as they are now. */
+  /** The message applied to the device's rows as they are now; counted as handled once it is written. */
   private async apply(
     provider: DeviceProvider,
     deviceId: number,
@@ -179,9 +201,17 @@ export class SmsHandler {
     device.charge = header.credit;
     device.signal = header.signal;
 
-    provider.setLastMessageID(this.message.id, this.message.date);
-
     dropTrailingEmptyLines(lines);
+    const after = await this.dispatch(device, lines, header);
+    provider.setLastMessageID(this.message.id, this.message.date);
+    return after;
+  }
+
+  private async dispatch(
+    device: Device,
+    lines: string[],
+    header: { credit: string; signal: string },
+  ): Promise<AfterApplied | undefined> {
     const dispatch = dispatchRule(lines);
     if (dispatch.table === 'long') {
       if (dispatch.rule === 'statusReport') {

@@ -38,7 +38,7 @@ export function startApp(platform: Platform): RootContext {
 
   const registry = new StateRegistry();
   const links: DeviceLinks = {
-    handleMessage: (context, message) => new SmsHandler(context, message).handle(),
+    handleMessage: (context, message, pauseFrom) => new SmsHandler(context, message, pauseFrom).handle(),
     importFirstSettings: (deviceId, lines) => importFirstSettings(root.read(DeviceProvider), deviceId, lines),
   };
   registry.register(DeviceProvider, () => new DeviceProvider(links));

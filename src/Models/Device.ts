@@ -1,6 +1,6 @@
 import { DependencyStatus, Operator, SimCardType } from './enums';
 import type { User } from './User';
-import { orNull, readBool, readInt, readText, writeBool, type Fields, type RowMap } from './rows';
+import { orNull, readBool, readInt, readSettingInt, readText, writeBool, type Fields, type RowMap } from './rows';
 
 // One row of table `outlet`: a relay output of a device.
 export class Outlet {
@@ -48,8 +48,8 @@ export class Outlet {
       onCaption: readText(row, 'onCaption'),
       offCaption: readText(row, 'offCaption'),
       indexNumber: readInt(row, 'indexNumber'),
-      onLimit: readInt(row, 'onLimit'),
-      offLimit: readInt(row, 'offLimit'),
+      onLimit: readSettingInt(row, 'onLimit'),
+      offLimit: readSettingInt(row, 'offLimit'),
       persistAfterOutage: readBool(row, 'persistAfterOutage'),
     });
   }
@@ -139,8 +139,8 @@ export class Alarm {
       onOutage: readBool(row, 'onOutage'),
       onReset: readBool(row, 'onReset'),
       onTimeReset: readBool(row, 'onTimeReset'),
-      signalAlarmThreshold: readInt(row, 'signalAlarmThreshold'),
-      chargeAlarmThreshold: readInt(row, 'chargeAlarmThreshold'),
+      signalAlarmThreshold: readSettingInt(row, 'signalAlarmThreshold'),
+      chargeAlarmThreshold: readSettingInt(row, 'chargeAlarmThreshold'),
     });
   }
 

@@ -40,6 +40,20 @@ export function readInt(row: Readonly<Record<string, unknown>>, key: string): nu
   throw new RowFormatError(`column "${key}" holds ${kindOf(value)}, integer expected`);
 }
 
+/**
+ * A setting's number (a limit, a threshold). A value past the safe integers, which an older build could
+ * store from a device message, reads as unset, so that the row still loads and the device's next
+ * answer writes the field again.
+ */
+export function readSettingInt(row: Readonly<Record<string, unknown>>, key: string): number | undefined {
+  const value = row[key];
+  const unsafe =
+    typeof value === 'bigint'
+      ? value < Number.MIN_SAFE_INTEGER || value > Number.MAX_SAFE_INTEGER
+      : typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value);
+  return unsafe ? undefined : readInt(row, key);
+}
+
 /** True exactly for the integer 1; 0, NULL and anything else read as false. */
 export function readBool(row: Readonly<Record<string, unknown>>, key: string): boolean {
   const value = row[key];

@@ -59,10 +59,16 @@ export interface SqliteDriver {
   open(name: string): Promise<SqliteConnection>;
 }
 
+/**
+ * Text under text keys, across restarts. `get` reads an in-memory copy, which `set` and `remove`
+ * change at once; the promise they may give settles once the change is on durable storage, and a
+ * store with `ready` has its copy complete only once that has settled.
+ */
 export interface KeyValueStore {
+  ready?: Promise<void>;
   get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+  set(key: string, value: string): void | Promise<void>;
+  remove(key: string): void | Promise<void>;
 }
 
 /** The non-extractable key that protects device passwords at rest. */

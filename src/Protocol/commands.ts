@@ -8,6 +8,7 @@
 import { DependencyStatus, Operator, ReportSettingType, SimCardType } from '../Models/enums';
 import { isHeaderLine, splitLines } from './header';
 import { charAt, fieldAt, parseDecimal, substring } from './strict';
+import { CHARGE_THRESHOLD, readNumberField, SIGNAL_THRESHOLD, TIME_LIMIT } from './numberFields';
 import { reportScheduleKeys } from './reportSchedule';
 
 /** A value the user gave that cannot go into a command; `message` is shown to the user as it is. */
@@ -405,7 +406,7 @@ export interface OutletSettingReply {
 
 /** An on or off time limit field: an empty one is 0. */
 export function readLimit(text: string): number {
-  return text === '' ? 0 : parseDecimal(text);
+  return text === '' ? 0 : readNumberField(text, TIME_LIMIT);
 }
 
 /** Fields 2 to 4 of an outlet or input settings line, in that order: title, on and off captions. */
@@ -460,12 +461,12 @@ export function readAlarmReply(line: string): AlarmSwitches {
 
 /** "S:" and the threshold. */
 export function readSignalAlarmReply(line: string): number {
-  return parseDecimal(substring(line, 2));
+  return readNumberField(substring(line, 2), SIGNAL_THRESHOLD);
 }
 
 /** "H:pointer,type,threshold,code": the threshold is field 2. */
 export function readChargeAlarmReply(line: string): number {
-  return parseDecimal(fieldAt(line.split(','), 2));
+  return readNumberField(fieldAt(line.split(','), 2), CHARGE_THRESHOLD);
 }
 
 export interface UserSettingReply {

@@ -1,9 +1,23 @@
+import { MessageFormatError } from './strict';
+
 // Phone-number forms. Numbers are stored in the national form ("09" and nine digits); a device's
 // records carry them without the leading "0", and its messages come from the international form.
 
 /** Phone numbers come without their leading "0"; stored ones have it. */
 export function nationalPhone(number: string): string {
   return number.startsWith('0') ? number : `0${number}`;
+}
+
+/**
+ * The number of a user slot in a device's reply, in the national form. A slot holds a phone number
+ * only: anything but 11 digits then is refused, and the reply writes nothing.
+ */
+export function userSlotPhone(number: string): string {
+  const phone = nationalPhone(number);
+  if (!/^[0-9]{11}$/.test(phone)) {
+    throw new MessageFormatError(`user number of ${phone.length} characters is no phone number`);
+  }
+  return phone;
 }
 
 /** "+98" followed by the number without its leading "0"; none for an empty number. */

@@ -14,9 +14,10 @@ import {
   type OutletSettingReply,
 } from './commands';
 import { isHeaderLine } from './header';
-import { nationalPhone } from './senders';
+import { userSlotPhone } from './senders';
 import { readSettingsScheduleLine, type SettingsScheduleReading } from './reportSchedule';
 import { charAt, fieldAt, MessageFormatError, parseDecimal, substring } from './strict';
+import { readNumberField, SIGNAL_THRESHOLD } from './numberFields';
 
 /** What a device has: three inputs, and user slots 1 to 5. */
 const INPUTS = 3;
@@ -95,7 +96,7 @@ export function readSettingsLine(line: string, index: number): SettingsLine {
     case 'A':
       return { kind: 'alarm', switches: readAlarmReply(line) };
     case 'S':
-      return { kind: 'signalThreshold', threshold: parseDecimal(fieldAt(f, 1)) };
+      return { kind: 'signalThreshold', threshold: readNumberField(fieldAt(f, 1), SIGNAL_THRESHOLD) };
     case 'P': {
       const slot = parseDecimal(charAt(line, 2));
       if (slot < 1 || slot > USER_SLOTS) throw new MessageFormatError(`no user slot ${slot}`);
@@ -103,7 +104,7 @@ export function readSettingsLine(line: string, index: number): SettingsLine {
       const active = fieldAt(f, 2) === '1';
       const receiveReports = fieldAt(f, 3) === '1';
       if (number === '') return { kind: 'emptyUserSlot', slot };
-      return { kind: 'user', slot, phone: nationalPhone(number), active, receiveReports };
+      return { kind: 'user', slot, phone: userSlotPhone(number), active, receiveReports };
     }
     case 'H':
       return { kind: 'charge', line };

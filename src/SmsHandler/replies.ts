@@ -7,8 +7,14 @@ import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
 import { SimCardType, SnackType } from '../Models/enums';
 import { charAt, fieldAt, lineAt, parseDecimal, substring } from '../Protocol/strict';
-import { readCaptionFields, readDependencyPair, readOutletSettingFields } from '../Protocol/commands';
-import { nationalPhone, samePhoneNumber } from '../Protocol/senders';
+import {
+  readCaptionFields,
+  readDependencyPair,
+  readOutletSettingFields,
+  readSignalAlarmReply,
+} from '../Protocol/commands';
+import { CHARGE_THRESHOLD, readNumberField } from '../Protocol/numberFields';
+import { samePhoneNumber, userSlotPhone } from '../Protocol/senders';
 import type { SqlTransaction } from '../Utility/Sqlite';
 import { debugPrint, errorText } from '../Platform/log';
 import { removeReportKeys, resetAlarm, resetInput, resetOutlet } from '../States/commands/resetValues';
@@ -183,7 +189,7 @@ export const setAlarms: ReplyHandler = async (context, device, lines) => {
 
 /** "S:" and the signal alarm threshold. */
 export const setSignalAlarm: ReplyHandler = async (context, device, lines) => {
-  const threshold = parseDecimal(substring(lineAt(lines, 3), 2));
+  const threshold = readSignalAlarmReply(lineAt(lines, 3));
   const alarms = alarmsOf(device);
   alarms.signalAlarmThreshold = threshold;
   if (await writeRows(device, (tx) => updateById(tx, 'alarm', alarms).then())) rerender(context, device);
@@ -229,7 +235,7 @@ export const setChargeAlarm: ReplyHandler = async (context, device, lines) => {
   if (fields.length < 3) return;
   const alarms = alarmsOf(device);
   const threshold = fieldAt(fields, 2);
-  if (threshold !== '') alarms.chargeAlarmThreshold = parseDecimal(threshold);
+  if (threshold !== '') alarms.chargeAlarmThreshold = readNumberField(threshold, CHARGE_THRESHOLD);
   device.chargePointer = substring(fieldAt(fields, 0), 2);
   device.simCardType = fieldAt(fields, 1) === '1' ? SimCardType.Prepaid : SimCardType.Permanent;
   const code = fields[3];
@@ -250,7 +256,7 @@ export const addUser: ReplyHandler = async (context, device, lines) => {
   const line3 = lineAt(lines, 3);
   const slot = parseDecimal(charAt(line3, 2));
   const fields = line3.split(',');
-  const phone = nationalPhone(fieldAt(fields, 1));
+  const phone = userSlotPhone(fieldAt(fields, 1));
   const active = fieldAt(fields, 2) === '1';
   const receiveReports = fieldAt(fields, 3) === '1';
   if (slot < USER_SLOTS.first || slot > USER_SLOTS.last) {

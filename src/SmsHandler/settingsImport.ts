@@ -7,7 +7,6 @@ import type { SettingsScheduleReading } from '../Protocol/reportSchedule';
 import { convertDate } from '../Utility/DateConvertor';
 import { SharedPreference } from '../Utility/SharedPreference';
 import {
-  SQL_query,
   SQL_transaction,
   SQL_Update,
   sqliteInit,
@@ -69,18 +68,23 @@ async function readLines(
   return schedules;
 }
 
-/** Saves a schedule line's keys one after another and sets the three schedule texts. Not waited for. */
-function applySchedules(provider: DeviceProvider, schedules: readonly SettingsScheduleReading[]): void {
+/**
+ * Saves each schedule line's keys one after another and sets the three schedule texts. The transaction
+ * does not wait for these writes; the message counts as handled only once they have ended.
+ */
+async function applySchedules(provider: DeviceProvider, schedules: readonly SettingsScheduleReading[]): Promise<void> {
+  const saves: Promise<void>[] = [];
   for (const reading of schedules) {
     if (reading.periodError) debugPrint(`period error: ${errorText(reading.periodError)}`);
     const save = async (): Promise<void> => {
       for (const [key, value] of reading.writes) await SharedPreference.save(key, value);
     };
-    save().catch((e: unknown) => debugPrint(`report schedule not saved: ${errorText(e)}`));
+    saves.push(save().catch((e: unknown) => debugPrint(`report schedule not saved: ${errorText(e)}`)));
     provider.reportDefaultDay = reading.defaults.day;
     provider.reportDefaultHour = reading.defaults.hour;
     provider.reportDefaultMinute = reading.defaults.minute;
   }
+  await Promise.all(saves);
 }
 
 /** The first row for each number 1 to 3, in row order, and the rows beside them. */
@@ -164,16 +168,35 @@ export async function importFirstSettings(
   device.inputs = imp.inputs;
   device.outlets = imp.outlets;
   device.alarms = imp.alarm;
-  applySchedules(provider, schedules);
+  const saved = applySchedules(provider, schedules);
   provider.currentDevice = device;
   provider.notifyListeners();
+  await saved;
+}
+
+/** A device's outlet, input, user and alarm rows as the import's transaction reads them. */
+async function storedRecords(tx: SqlTransaction, deviceId: number) {
+  const whereArgs = [deviceId];
+  const condition = 'WHERE deviceId = ?';
+  const [outlets, extraOutlets] = onePerNumber(
+    (await tx.query({ table: 'outlet', condition, whereArgs })).map((r) => Outlet.fromMap(r)),
+  );
+  const [inputs, extraInputs] = onePerNumber(
+    (await tx.query({ table: 'input', condition, whereArgs })).map((r) => Input.fromMap(r)),
+  );
+  const users = (await tx.query({ table: 'user', condition, whereArgs })).map((r) => User.fromMap(r));
+  const [alarmRow, ...extraAlarms] = await tx.query({ table: 'alarm', condition, whereArgs });
+  if (!alarmRow) throw new Error('the device has no alarm row: settings not updated');
+  return { outlets, extraOutlets, inputs, extraInputs, users, alarm: Alarm.fromMap(alarmRow), extraAlarms };
 }
 
 /**
  * Later import: a message of 9 lines or more, line 3 not "D", from a configured device. Gets the
  * handler's context, the run's copy of the device, the lines with the header completed and trailing
- * empty lines dropped, and the header's credit and signal texts. The handler waits for it; a device
- * without an alarm row, or a failed transaction, ends it (and the run) with nothing changed.
+ * empty lines dropped, and the header's credit and signal texts. The handler waits for it. The whole
+ * import, the device row with its charge settings, credit, signal and update time included, is one
+ * transaction: a failure, or the app stopping half-way, leaves every row as it was. It ends once that
+ * transaction and the schedule's preference writes have ended, and the record has gone to rerender.
  */
 export async function updateDevice(
   context: AppContext,
@@ -185,42 +208,35 @@ export async function updateDevice(
   if (device.id === undefined) throw new Error('device record without id');
   const deviceId = device.id;
   const whereArgs = [deviceId];
-  const condition = 'WHERE deviceId = ?';
-  const [outlets, extraOutlets] = onePerNumber(
-    (await SQL_query({ table: 'outlet', condition, whereArgs })).map((r) => Outlet.fromMap(r)),
-  );
-  const [inputs, extraInputs] = onePerNumber(
-    (await SQL_query({ table: 'input', condition, whereArgs })).map((r) => Input.fromMap(r)),
-  );
-  const users = (await SQL_query({ table: 'user', condition, whereArgs })).map((r) => User.fromMap(r));
-  const [alarmRow, ...extraAlarms] = await SQL_query({ table: 'alarm', condition, whereArgs });
-  if (!alarmRow) throw new Error('the device has no alarm row: settings not updated');
-  const storedAlarm = Alarm.fromMap(alarmRow);
-  Object.assign(device, { outlets, inputs, users, alarms: storedAlarm });
 
-  const imp = new SettingsImport('update', device, { outlets, inputs, alarm: storedAlarm });
-  const schedules = await SQL_transaction(async (tx) => {
+  const { updated, schedules } = await SQL_transaction(async (tx) => {
     const found = await tx.query({ table: 'device', condition: 'WHERE id = ?', whereArgs });
     if (found.length === 0) throw new Error('the device was removed: settings not updated');
+    const stored = await storedRecords(tx, deviceId);
+    const { outlets, inputs, users, alarm } = stored;
+    const record = Object.assign(device.copy(), { outlets, inputs, users, alarms: alarm });
+    const imp = new SettingsImport('update', record, { outlets, inputs, alarm });
     // Rows a device cannot have, left by an earlier version, go.
     const remove = (table: TableName, id: SqlValue | undefined): Promise<number> =>
       tx.remove({ table, where: 'id = ?', whereArgs: [id ?? null] });
-    for (const o of extraOutlets) await remove('outlet', o.id);
-    for (const i of extraInputs) await remove('input', i.id);
-    for (const a of extraAlarms) await remove('alarm', a.id);
+    for (const o of stored.extraOutlets) await remove('outlet', o.id);
+    for (const i of stored.extraInputs) await remove('input', i.id);
+    for (const a of stored.extraAlarms) await remove('alarm', a.id);
     await tx.remove({ table: 'user', where: 'deviceId = ?', whereArgs });
-    return readLines(tx, imp, lines);
-  });
-  applySchedules(provider, schedules);
+    const schedules = await readLines(tx, imp, lines);
 
-  device.lastUpdated = convertDate(new Date(), 'korvanCustom');
-  device.users = imp.users;
-  device.inputs = imp.inputs;
-  device.outlets = imp.outlets;
-  // An answer without its alarm line leaves the stored settings in place.
-  device.alarms = imp.alarm ?? storedAlarm;
-  device.charge = header.credit;
-  device.signal = header.signal;
-  void SQL_Update({ table: 'device', item: device, where: 'id = ?', whereArgs });
+    record.lastUpdated = convertDate(new Date(), 'korvanCustom');
+    record.users = imp.users;
+    record.inputs = imp.inputs;
+    record.outlets = imp.outlets;
+    // An answer without its alarm line leaves the stored settings in place.
+    record.alarms = imp.alarm ?? alarm;
+    record.charge = header.credit;
+    record.signal = header.signal;
+    await tx.update({ table: 'device', item: record, where: 'id = ?', whereArgs });
+    return { updated: record, schedules };
+  });
+  Object.assign(device, updated);
+  await applySchedules(provider, schedules);
   if (provider.currentDevice) provider.rerender(device);
 }

@@ -12,7 +12,6 @@ import type { ReceivedSms } from '../Platform/types';
 import { completeHeader, splitLines } from '../Protocol/header';
 import { isDeviceSender } from '../Protocol/senders';
 import { SQL_Insert, SQL_query, SQL_Update } from '../Utility/Sqlite';
-import { SharedPreference } from '../Utility/SharedPreference';
 import { encryptDevicePassword } from '../Utility/DevicePassword';
 import { sendSMS } from '../Utility/smsUtils';
 import { debugPrint, errorText } from '../Platform/log';
@@ -24,21 +23,11 @@ import * as userCommands from './commands/userCommands';
 import * as deviceCommands from './commands/deviceCommands';
 import * as settingsCommands from './commands/settingsCommands';
 import { startUpImplementMessages } from './startup';
+import { HandledMark } from './lastSmsDate';
 import type { CommandTarget, DeviceLinks, SignalAndCharge } from './commands/target';
 import { CommandInputError, LoginCommand } from '../Protocol/commands';
 import type { AlarmSwitches, DependencyKind, ReportSettingTexts } from '../Protocol/commands';
 import type { ReportSettingType, SimCardType } from '../Models/enums';
-
-export const LAST_SMS_DATE_KEY = 'lastSMSDate';
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss.SSS" in local time: the stored form of "lastSMSDate". */
-export function lastSmsDateText(date: Date): string {
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
-}
 
 export interface NewDeviceValues {
   password: string;
@@ -53,8 +42,13 @@ export interface NewDeviceValues {
 export class DeviceProvider extends ChangeNotifier implements CommandTarget {
   /** Every stored device in table order; row fields only. */
   devices: Device[] = [];
-  /** Receive date of the last handled device message. */
+  /** Receive date up to which every device message is handled: the in-memory twin of "lastSMSDate". */
   lastMessageDate: Date | undefined = undefined;
+  /** The messages being handled, which hold "lastSMSDate" back until their writes are committed. */
+  readonly handledMark = new HandledMark((date) => {
+    this.lastMessageDate = new Date(date);
+    this.notifyListeners();
+  });
   /** Carousel page: i < devices.length is devices[i]; devices.length is the add-device card. */
   sliderIndex = 0;
   /** A record of its own, read from the database with its lists; target of every command. */
@@ -281,16 +275,12 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     });
   }
 
-  /** Records the receive date of the last handled device message; the id is not kept. */
+  /**
+   * A device message whose writes are committed; "lastSMSDate" moves to its date once no older message
+   * is still waiting, and never back. The id is not kept.
+   */
   setLastMessageID(_id: number, date: number): void {
-    // Handlings overlap and end in any order: an older message never moves the date back.
-    if (this.lastMessageDate && date < this.lastMessageDate.getTime()) return;
-    const when = new Date(date);
-    SharedPreference.save(LAST_SMS_DATE_KEY, lastSmsDateText(when)).catch((e: unknown) =>
-      debugPrint(`lastSMSDate not saved: ${errorText(e)}`),
-    );
-    this.lastMessageDate = when;
-    this.notifyListeners();
+    this.handledMark.handled(date);
   }
 
   /**
@@ -464,16 +454,15 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     return this.links.importFirstSettings(deviceId, lines);
   }
 
-  /** Hands the device messages that arrived while the app was closed to message handlers. */
-  async startUpImplementMessages(context: AppContext): Promise<void> {
-    const runs = await startUpImplementMessages(
+  /**
+   * Hands the device messages that arrived while the app was closed to message handlers. Ends once they
+   * are queued; `done` ends when every one has been handled.
+   */
+  async startUpImplementMessages(context: AppContext): Promise<{ done: Promise<void> }> {
+    return startUpImplementMessages(
       this.devices,
-      (message) => this.links.handleMessage(context, message),
-      (stored) => {
-        this.lastMessageDate ??= new Date(stored);
-      },
+      (message, pauseFrom) => this.links.handleMessage(context, message, pauseFrom),
+      this.handledMark,
     );
-    // Started, not waited for; each run prints its own failure.
-    void Promise.all(runs);
   }
 }

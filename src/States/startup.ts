@@ -4,33 +4,11 @@ import type { Device } from '../Models/Device';
 import type { ReceivedSms } from '../Platform/types';
 import { platform } from '../Platform/current';
 import { internationalSenderForm } from '../Protocol/senders';
-import { SharedPreference } from '../Utility/SharedPreference';
+import { storedLastSmsDate, type HandledMark } from './lastSmsDate';
 import { debugPrint, errorText } from '../Platform/log';
 
-export const LAST_SMS_DATE = 'lastSMSDate';
-
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
-
-/** Reads back the local date-time "yyyy-MM-dd HH:mm:ss.SSS" that "lastSMSDate" holds. */
-export function parseLastSmsDate(text: string): number {
-  const m = DATE_TEXT.exec(text.trim());
-  if (!m) throw new Error('"lastSMSDate" holds no date-time');
-  const n = (i: number): number => Number(m[i] ?? '0');
-  const ms = Number((m[7] ?? '0').padEnd(3, '0').slice(0, 3));
-  const date = new Date(n(1), n(2) - 1, n(3), n(4), n(5), n(6), ms);
-  if (Number.isNaN(date.getTime()) || date.getMonth() !== n(2) - 1 || date.getDate() !== n(3)) {
-    throw new Error('"lastSMSDate" holds no valid date-time');
-  }
-  return date.getTime();
-}
-
-/** The stored date of the last handled device message; null when none is stored. */
-export async function storedLastSmsDate(): Promise<number | null> {
-  const stored = await SharedPreference.read(LAST_SMS_DATE);
-  if (stored === null) return null;
-  if (typeof stored !== 'string') throw new Error('"lastSMSDate" holds no text');
-  return parseLastSmsDate(stored);
-}
+/** Handlers of the replay at work at once. The others wait as their message alone. */
+export const REPLAY_AT_ONCE = 32;
 
 /**
  * One device's messages after the cut-off (strictly later), from its international sender form and
@@ -50,24 +28,27 @@ export async function missedMessages(device: Device, cutoff: number): Promise<Re
 }
 
 /**
- * Hands every missed device message to `handle` (a new message handler), without waiting for the
- * handlers; ends once all have been started. Returns the started runs for callers that wait.
- * `onStoredDate` learns the stored date before any handler starts.
+ * Hands every missed device message to `handle` (a new message handler), oldest first; ends once all
+ * are queued, and the returned promise of the queue ends when every handler has ended. All are handed
+ * on at once as far as their one-second pause goes (`pauseFrom`, the time they were handed on), but only
+ * REPLAY_AT_ONCE handlers run at a time: the others wait as the message alone. Every queued message
+ * holds `mark` back until its handler has ended.
  */
 export async function startUpImplementMessages(
   devices: readonly Device[],
-  handle: (message: ReceivedSms) => Promise<void>,
-  onStoredDate?: (date: number) => void,
-): Promise<Promise<void>[]> {
+  handle: (message: ReceivedSms, pauseFrom: number) => Promise<void>,
+  mark: HandledMark,
+): Promise<{ done: Promise<void> }> {
   let cutoff: number;
+  let stored: number | null;
   try {
     // Nothing stored (the very first start): nothing before now is replayed.
-    const stored = await storedLastSmsDate();
-    if (stored !== null) onStoredDate?.(stored);
+    stored = await storedLastSmsDate();
     cutoff = stored ?? Date.now();
   } catch (e) {
     debugPrint(`replay not started: ${errorText(e)}`);
-    return [];
+    mark.open(null);
+    return { done: Promise.resolve() };
   }
   const perDevice = await Promise.all(
     devices.map((device) =>
@@ -77,9 +58,26 @@ export async function startUpImplementMessages(
       }),
     ),
   );
-  return perDevice.flat().map((message) =>
-    handle(message).catch((e: unknown) => {
-      debugPrint(`replayed message not handled: ${errorText(e)}`);
-    }),
-  );
+  const queue = perDevice.flat().sort((a, b) => a.date - b.date || a.id - b.id);
+  const releases = queue.map((m) => mark.waiting(m.date));
+  mark.open(stored);
+  const pauseFrom = Date.now();
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < queue.length) {
+      const k = next++;
+      const message = queue[k]!;
+      // The queue lets go of each message once handed on.
+      queue[k] = undefined as unknown as ReceivedSms;
+      try {
+        await handle(message, pauseFrom);
+      } catch (e) {
+        debugPrint(`replayed message not handled: ${errorText(e)}`);
+      } finally {
+        releases[k]!();
+      }
+    }
+  };
+  const workers = Array.from({ length: Math.min(REPLAY_AT_ONCE, queue.length) }, worker);
+  return { done: Promise.all(workers).then(() => undefined) };
 }

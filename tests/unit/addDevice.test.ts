@@ -6,7 +6,7 @@ import type { DevicePhone } from '../../src/Platform/simulator/devicePhone';
 import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
 import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
 import type { AppContext } from '../../src/States/AppContext';
-import { LAST_SMS_DATE_KEY } from '../../src/States/DeviceProvider';
+import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
 import { toastQueue, type Toast } from '../../src/States/ui/toasts';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 import {
@@ -195,6 +195,7 @@ describe('login and the wait for the first reply', () => {
 
   it('stores the device that answers, makes it current and closes the screen', async () => {
     phone.addDevice({ simCardNumber: NEW_SIM, password: PASSWORD, serial: 'R1230000' });
+    await app.provider.startUpImplementMessages(app.root);
     const { logic, context } = openAddScreen();
     logic.send(form());
     await vi.advanceTimersByTimeAsync(SEND_DELAYS.sent + REPLY_DELAY_MS);

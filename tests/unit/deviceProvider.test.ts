@@ -15,7 +15,8 @@ import {
 import { Device, Outlet } from '../../src/Models/Device';
 import { Operator, SnackType } from '../../src/Models/enums';
 import { buttonCarouselController, HeadlessCarousel } from '../../src/States/carousel';
-import { LAST_SMS_DATE_KEY, lastSmsDateText } from '../../src/States/DeviceProvider';
+import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
+import { localDateTimeText } from '../../src/Utility/DateConvertor';
 import { LoadingOverlay } from '../../src/States/ui/overlay';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { dialogStack } from '../../src/States/ui/dialogs';
@@ -419,12 +420,13 @@ describe('what the message handling publishes', () => {
 
   it('records the last message date in local time and notifies', async () => {
     const date = new Date(2024, 2, 19, 23, 5, 9, 42).getTime();
+    await app.provider.startUpImplementMessages(app.root);
     const before = app.provider.version;
     app.provider.setLastMessageID(77, date);
     expect(app.provider.lastMessageDate?.getTime()).toBe(date);
     expect(app.provider.version).toBe(before + 1);
     expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe('2024-03-19 23:05:09.042');
-    expect(lastSmsDateText(new Date(Date.UTC(2024, 0, 1, 0, 0, 0, 5)))).toBe('2024-01-01 03:30:00.005');
+    expect(localDateTimeText(new Date(Date.UTC(2024, 0, 1, 0, 0, 0, 5)))).toBe('2024-01-01 03:30:00.005');
   });
 
   it('rerender replaces the whole current device only for its serial, keeping three outlets', () => {

@@ -12,7 +12,7 @@ import {
   type TestApp,
 } from './helpers/app';
 import { Operator, SnackType } from '../../src/Models/enums';
-import { LAST_SMS_DATE_KEY } from '../../src/States/DeviceProvider';
+import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 import { sqliteInit } from '../../src/Utility/Sqlite';
@@ -82,6 +82,8 @@ beforeEach(async () => {
   await insertDevice(DEVICE_B);
   await loadAndSelect(app, 0);
   app.provider.homecontext = app.root;
+  // As the home screen does: "lastSMSDate" moves only once the replay has queued what was missed.
+  await app.provider.startUpImplementMessages(app.root);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PREFERENCE_PREFIX, webPreferences } from '../../src/Platform/web/preferences';
+import type { PreferenceJournal } from '../../src/Platform/web/preferenceJournal';
 import { webUrlLauncher } from '../../src/Platform/web/urlLauncher';
 
 // A Storage over a map whose writes can be made to fail, as a full or switched-off localStorage does.
@@ -39,9 +40,9 @@ describe('web preferences', () => {
   it('writes through under the prefix and removes', () => {
     const storage = fakeStorage();
     const prefs = webPreferences(storage);
-    prefs.set('lastSMSDate', '5');
+    void prefs.set('lastSMSDate', '5');
     expect(storage.map.get(`${PREFERENCE_PREFIX}lastSMSDate`)).toBe('5');
-    prefs.remove('lastSMSDate');
+    void prefs.remove('lastSMSDate');
     expect(storage.map.size).toBe(0);
     expect(prefs.get('lastSMSDate')).toBeNull();
   });
@@ -50,17 +51,91 @@ describe('web preferences', () => {
     const storage = fakeStorage({ [`${PREFERENCE_PREFIX}k`]: '"old"' });
     const prefs = webPreferences(storage);
     storage.full = true;
-    prefs.set('k', '"new"');
+    void prefs.set('k', '"new"');
     expect(prefs.get('k')).toBe('"new"');
-    prefs.remove('k');
+    void prefs.remove('k');
     expect(prefs.get('k')).toBeNull();
     expect(storage.map.get(`${PREFERENCE_PREFIX}k`)).toBe('"old"');
   });
 
   it('works without any storage', () => {
     const prefs = webPreferences(null);
-    prefs.set('k', '1');
+    void prefs.set('k', '1');
     expect(prefs.get('k')).toBe('1');
+  });
+});
+
+/** A journal whose writes reach durable storage only when a test says so. */
+function fakeJournal(initial: Record<string, string | null> = {}) {
+  const durable = new Map(Object.entries(initial));
+  const pending: (() => void)[] = [];
+  const journal: PreferenceJournal & { durable: typeof durable; flush(): void } = {
+    durable,
+    load: () => Promise.resolve(new Map(durable)),
+    write: (key, value) =>
+      new Promise<void>((resolve) =>
+        pending.push(() => {
+          durable.set(key, value);
+          resolve();
+        }),
+      ),
+    flush: () => pending.splice(0).forEach((write) => write()),
+  };
+  return journal;
+}
+
+describe('web preferences with a durable journal', () => {
+  it('a write counts as done only once the journal has it on durable storage', async () => {
+    const journal = fakeJournal();
+    const prefs = webPreferences(fakeStorage(), journal);
+    let done = false;
+    void Promise.resolve(prefs.set('PASSWORD', '"record"')).then(() => (done = true));
+    // The copy has it at once.
+    expect(prefs.get('PASSWORD')).toBe('"record"');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    journal.flush();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(true);
+    expect(journal.durable.get('PASSWORD')).toBe('"record"');
+  });
+
+  it('at start, the journal gives back what localStorage lost, removals included, and repairs it', async () => {
+    // localStorage lost the last writes: the new password and the removal of a schedule key.
+    const storage = fakeStorage({
+      [`${PREFERENCE_PREFIX}PASSWORD`]: '"old"',
+      [`${PREFERENCE_PREFIX}periodDayK1`]: '"3"',
+      [`${PREFERENCE_PREFIX}IS_PASSWORD_REQUIRED`]: '"FALSE"',
+    });
+    const journal = fakeJournal({ PASSWORD: '"new"', periodDayK1: null, lastSMSDate: '"2025-01-10 12:00:00.000"' });
+    const prefs = webPreferences(storage, journal);
+    await prefs.ready;
+    expect(prefs.get('PASSWORD')).toBe('"new"');
+    expect(prefs.get('periodDayK1')).toBeNull();
+    expect(prefs.get('lastSMSDate')).toBe('"2025-01-10 12:00:00.000"');
+    // A key the journal never had keeps what localStorage holds.
+    expect(prefs.get('IS_PASSWORD_REQUIRED')).toBe('"FALSE"');
+    expect(storage.map.get(`${PREFERENCE_PREFIX}PASSWORD`)).toBe('"new"');
+    expect(storage.map.has(`${PREFERENCE_PREFIX}periodDayK1`)).toBe(false);
+  });
+
+  it('a key written before the journal was read keeps its new value', async () => {
+    const journal = fakeJournal({ lastSMSDate: '"old"' });
+    const prefs = webPreferences(fakeStorage(), journal);
+    void prefs.set('lastSMSDate', '"new"');
+    await prefs.ready;
+    expect(prefs.get('lastSMSDate')).toBe('"new"');
+  });
+
+  it('without a journal that opens, it keeps to localStorage', async () => {
+    const broken: PreferenceJournal = {
+      load: () => Promise.reject(new Error('no IndexedDB')),
+      write: () => Promise.reject(new Error('no IndexedDB')),
+    };
+    const prefs = webPreferences(fakeStorage({ [`${PREFERENCE_PREFIX}k`]: '"v"' }), broken);
+    await prefs.ready;
+    expect(prefs.get('k')).toBe('"v"');
+    await expect(Promise.resolve(prefs.set('k', '"w"'))).resolves.toBeUndefined();
   });
 });
 

@@ -15,8 +15,11 @@ export interface SignalAndCharge {
 
 /** The message handler and the first settings import, which sit above the state layer. */
 export interface DeviceLinks {
-  /** Runs a new message handler over one received message, in `context`. */
-  handleMessage(context: AppContext, message: ReceivedSms): Promise<void>;
+  /**
+   * Runs a new message handler over one received message, in `context`; `pauseFrom`: the time its
+   * one-second pause began, when that was before now (a replayed message queued behind others).
+   */
+  handleMessage(context: AppContext, message: ReceivedSms, pauseFrom?: number): Promise<void>;
   /** The first import of a never-configured device's settings answer: `lines` as split from the body. */
   importFirstSettings(deviceId: number, lines: readonly string[]): Promise<void>;
 }
