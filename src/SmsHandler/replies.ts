@@ -334,8 +334,8 @@ export const resetSetting: ReplyHandler = async (context, device, lines) => {
   const inputList = inputs ? list(device.inputs, 'inputs') : [];
   for (const outlet of outlets) Object.assign(outlet, resetOutletRecord(outlet));
   for (const input of inputList) Object.assign(input, resetInput(input));
-  const alarms = factory ? alarmsOf(device) : null;
-  if (alarms) resetAlarm(alarms);
+  const alarms = factory ? resetAlarm(alarmsOf(device)) : null;
+  if (alarms) device.alarms = alarms;
   await writeRows(device, async (tx) => {
     for (const outlet of outlets) await updateById(tx, 'outlet', outlet);
     for (const input of inputList) await updateById(tx, 'input', input);

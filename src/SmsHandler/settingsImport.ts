@@ -166,7 +166,7 @@ export async function importFirstSettings(
   device.alarms = imp.alarm;
   applySchedules(provider, schedules);
   provider.currentDevice = device;
-  provider.notifyListeners();
+  provider.replaceDevice(device, { current: 'always' });
 }
 
 /**

@@ -354,11 +354,13 @@ describe('reply callbacks', () => {
   });
 
   it('dependencies: the reply sets the outlet in memory only and closes just the waiting dialog', async () => {
-    const outlet = current().outlets![0]!;
-    await app.provider.setDependencies(app.setting.context, 2, outlet, '1');
+    await app.provider.setDependencies(app.setting.context, 2, current().outlets![0]!, '1');
     deliverReply(app, 'C:12,11,23');
     await settle(1000);
-    expect(outlet).toMatchObject({ dependencyStatus: DependencyStatus.Direct, dependencyInputId: 2 });
+    expect(current().outlets![0]).toMatchObject({
+      dependencyStatus: DependencyStatus.Direct,
+      dependencyInputId: 2,
+    });
     expect(openDialogs()).toBe(1);
     expect(app.setting.handle.isOpen).toBe(true);
     expect((await rows('outlet', app.device.id))[0]).toMatchObject({
@@ -373,11 +375,10 @@ describe('reply callbacks', () => {
     ['10', DependencyStatus.None, 0],
     ['23', DependencyStatus.Reverse, 3],
   ])('dependencies: the pair %s reads as %s on input %d', async (pair, status, input) => {
-    const outlet = current().outlets![0]!;
-    await app.provider.setDependencies(app.setting.context, 1, outlet, '1');
+    await app.provider.setDependencies(app.setting.context, 1, current().outlets![0]!, '1');
     deliverReply(app, `C:${pair},11,11`);
     await settle(0);
-    expect(outlet).toMatchObject({ dependencyStatus: status, dependencyInputId: input });
+    expect(current().outlets![0]).toMatchObject({ dependencyStatus: status, dependencyInputId: input });
   });
 
   it('dependencies: the message handler reads a pair with input "0" as no dependency too', async () => {
