@@ -14,10 +14,11 @@ import { CommandInputError, SettingsQuery } from '../../src/Protocol/commands';
 import type { AppContext } from '../../src/States/AppContext';
 import type { DeviceProvider } from '../../src/States/DeviceProvider';
 import { SMSProvider, SENT_SUFFIX } from '../../src/States/SMSProvider';
-import { PASSWORD_UNREADABLE_TEXT } from '../../src/States/commands/common';
+import { PASSWORD_UNREADABLE_TEXT, REPLY_NOT_STORED_TEXT } from '../../src/States/commands/common';
 import { CHARGE_SETTING_DONE_TEXT, CREDIT_ADDED_TEXT } from '../../src/States/commands/alarmCommands';
 import { TIMEOUT_TEXT } from '../../src/States/ui/LoadingDialogueLogic';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
+import { sqliteInit } from '../../src/Utility/Sqlite';
 
 let app: CommandApp;
 let log: string[];
@@ -436,5 +437,87 @@ describe('reply callbacks', () => {
     expect((await rows('outlet', app.device.id)).map((r) => r.status)).toEqual([1, 0, 1]);
     expect(openDialogs()).toBe(1);
     expect(current().outlets!.map((o) => o.status)).toEqual([true, false, true]);
+  });
+});
+
+describe('a reply whose rows cannot be written', () => {
+  /** Every later write of the table's rows fails, as a full or broken disk would make it. */
+  async function failWrites(table: string): Promise<void> {
+    await (
+      await sqliteInit()
+    ).run(`CREATE TRIGGER fail_${table} BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+  }
+
+  it.each<[string, string, Call, string, (d: Device) => unknown, unknown]>([
+    [
+      'outlet settings',
+      'outlet',
+      (p, c, d) =>
+        p.outletSetting(c, {
+          outlet: d.outlets![1]!,
+          title: 'پمپ',
+          onTitle: 'روشن',
+          offTitle: 'خاموش',
+          onLimit: 0,
+          offLimit: 30,
+          persistAfterOutage: false,
+        }),
+      'O:P,2,پمپ,روشن,خاموش,,30,0',
+      (d) => [d.outlets![1]!.title, d.outlets![1]!.offLimit],
+      ['out2', 0],
+    ],
+    [
+      'input settings',
+      'input',
+      (p, c, d) => p.inputSetting(c, { input: d.inputs![0]!, title: 'آب', onTitle: 'پر', offTitle: 'خالی' }),
+      'I:P,1,آب,پر,خالی',
+      (d) => d.inputs![0]!.title,
+      'in1',
+    ],
+    [
+      'alarm switches',
+      'alarm',
+      (p, c) =>
+        p.setAlarms(c, {
+          onLowCharge: false,
+          onLowSignal: false,
+          onOutage: false,
+          onReset: false,
+          onTimeReset: false,
+        }),
+      'A:0,0,0,0,0',
+      (d) => d.alarms!.onLowCharge,
+      true,
+    ],
+    [
+      'signal alarm threshold',
+      'alarm',
+      (p, c) => p.setSignalAlarm(c, '30'),
+      'S:30',
+      (d) => d.alarms!.signalAlarmThreshold,
+      20,
+    ],
+    [
+      'a user setting',
+      'user',
+      (p, c, d) =>
+        p.changeUserSetting(c, { own: false, active: false, receiveReports: false, user: d.users![1]! }),
+      'P:2,9190000002,0,0',
+      (d) => [d.users![1]!.active, d.users![1]!.receiveReports],
+      [true, true],
+    ],
+  ])('%s: the screen keeps the stored values and says so; both dialogs wait', async (_n, table, call, line, shown, stored) => {
+    await failWrites(table);
+    const before = await rows(table, app.device.id);
+    const version = app.provider.version;
+    await call(app.provider, app.setting.context, current());
+    deliverReply(app, line);
+    await settle(1000);
+    expect(await rows(table, app.device.id)).toEqual(before);
+    expect(shown(current())).toEqual(stored);
+    expect(toastTexts()).toEqual([REPLY_NOT_STORED_TEXT]);
+    expect(openDialogs()).toBe(2);
+    // The reply's credit and signal were stored: that redraw is the only one.
+    expect(app.provider.version).toBe(version + 1);
   });
 });
