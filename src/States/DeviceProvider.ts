@@ -18,7 +18,7 @@ import { sendSMS } from '../Utility/smsUtils';
 import { debugPrint, errorText } from '../Platform/log';
 import { wait } from '../Utility/wait';
 import { changeDeviceRows, deleteDeviceRows, loadDeviceRecords, readOrderOf, requireId } from './deviceRows';
-import { replacedAt, rowFieldsOf, sameRecord } from './deviceCopies';
+import { replacedAt, rowFieldsOf, sameRecord, withFields } from './deviceCopies';
 import * as outletCommands from './commands/outletCommands';
 import * as alarmCommands from './commands/alarmCommands';
 import * as userCommands from './commands/userCommands';
@@ -106,7 +106,8 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     if (entry && !sameRecord(entry, rowFieldsOf(device))) {
       this.devices = replacedAt(this.devices, position, rowFieldsOf(device));
     }
-    const changed = !sameRecord(this.shown.current, this.currentDevice) || this.shown.devices !== this.devices;
+    const changed =
+      !sameRecord(this.shown.current, this.currentDevice) || this.shown.devices !== this.devices;
     if (notify && changed) this.notifyListeners();
     return true;
   }
@@ -256,12 +257,7 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     operator: Operator,
     values: { simCardNumber: string; title: string },
   ): Promise<void> {
-    const edited = new Device({
-      ...device,
-      title: values.title,
-      operator,
-      simCardNumber: values.simCardNumber,
-    });
+    const edited = withFields(device, { title: values.title, operator, simCardNumber: values.simCardNumber });
     await SQL_Update({
       table: 'device',
       item: edited,
@@ -315,10 +311,10 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     if (!isDeviceSender(sender, current.simCardNumber) || serial !== current.serial) return;
     const id = requireId(current);
     // The row as stored gets the two values; on screen, only these two change.
-    const written = await changeDeviceRows(id, (fresh) => new Device({ ...fresh, charge: credit, signal }));
+    const written = await changeDeviceRows(id, (fresh) => withFields(fresh, { charge: credit, signal }));
     const shown = this.currentDevice;
     if (!written || shown?.id !== id) return;
-    this.replaceDevice(new Device({ ...shown, charge: credit, signal }), { current: 'always' });
+    this.replaceDevice(withFields(shown, { charge: credit, signal }), { current: 'always' });
   }
 
   /** Records the receive date of the last handled device message; the id is not kept. */
@@ -355,7 +351,7 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     const outlets = current?.outlets;
     if (!current || !outlets || position < 0 || position >= outlets.length)
       throw new Error(`no outlet at ${position}`);
-    this.replaceDevice(new Device({ ...current, outlets: replacedAt(outlets, position, outlet) }), {
+    this.replaceDevice(withFields(current, { outlets: replacedAt(outlets, position, outlet) }), {
       current: 'always',
     });
   }
@@ -365,7 +361,7 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     const inputs = current?.inputs;
     if (!current || !inputs || position < 0 || position >= inputs.length)
       throw new Error(`no input at ${position}`);
-    this.replaceDevice(new Device({ ...current, inputs: replacedAt(inputs, position, input) }), {
+    this.replaceDevice(withFields(current, { inputs: replacedAt(inputs, position, input) }), {
       current: 'always',
     });
   }

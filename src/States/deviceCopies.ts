@@ -1,7 +1,7 @@
 // Comparing and copying device records without changing them: a record on screen is never changed in
 // place, a changed one takes its place, and the screen redraws only where a record really changed.
 
-import { Device } from '../Models/Device';
+import type { Device } from '../Models/Device';
 
 /** The value with the keys of every object in one order; unset fields left out. */
 function canonical(value: unknown): unknown {
@@ -22,9 +22,14 @@ export function sameRecord(a: unknown, b: unknown): boolean {
   return JSON.stringify(canonical(a)) === JSON.stringify(canonical(b));
 }
 
+/** A new record of the same kind with `fields` in place of its own; the record given is left as it was. */
+export function withFields<T extends object>(record: T, fields: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(record) as object) as T, record, fields);
+}
+
 /** A device's row fields alone, as `DeviceProvider.devices` holds them. */
 export function rowFieldsOf(device: Device): Device {
-  return new Device({ ...device, outlets: undefined, inputs: undefined, users: undefined, alarms: undefined });
+  return withFields(device, { outlets: undefined, inputs: undefined, users: undefined, alarms: undefined });
 }
 
 /** The list with `record` in place of the one at `position`; the list given is left as it was. */

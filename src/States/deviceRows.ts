@@ -2,9 +2,15 @@
 
 import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
-import { SQL_query, SQL_transaction, type QueryArgs, type SqlRow, type SqlTransaction } from '../Utility/Sqlite';
+import {
+  SQL_query,
+  SQL_transaction,
+  type QueryArgs,
+  type SqlRow,
+  type SqlTransaction,
+} from '../Utility/Sqlite';
 import { debugPrint, errorText } from '../Platform/log';
-import { sameRecord } from './deviceCopies';
+import { sameRecord, withFields } from './deviceCopies';
 
 /**
  * Reads the outlet, input, user and alarm rows of a device into it, in that order. A device without
@@ -69,7 +75,9 @@ async function deviceRowIn(tx: SqlTransaction, deviceId: number): Promise<SqlRow
 
 function printNotWritten(e: unknown): void {
   debugPrint(
-    e instanceof DeviceRemovedError ? 'the device was removed: nothing written' : `rows not written: ${errorText(e)}`,
+    e instanceof DeviceRemovedError
+      ? 'the device was removed: nothing written'
+      : `rows not written: ${errorText(e)}`,
   );
 }
 
@@ -147,7 +155,8 @@ async function writeChangedRows(tx: SqlTransaction, before: Device, after: Devic
   for (const outlet of changedOf(before.outlets ?? [], after.outlets ?? [])) await update('outlet', outlet);
   for (const input of changedOf(before.inputs ?? [], after.inputs ?? [])) await update('input', input);
   const alarm = after.alarms;
-  if (alarm && changedOf(before.alarms ? [before.alarms] : [], [alarm]).length > 0) await update('alarm', alarm);
+  if (alarm && changedOf(before.alarms ? [before.alarms] : [], [alarm]).length > 0)
+    await update('alarm', alarm);
   const users = after.users ?? [];
   for (const gone of (before.users ?? []).filter((u) => !users.some((k) => k.id === u.id))) {
     await tx.remove({ table: 'user', where: 'id = ?', whereArgs: [recordId(gone)] });
@@ -155,13 +164,13 @@ async function writeChangedRows(tx: SqlTransaction, before: Device, after: Devic
   const stored: User[] = [];
   for (const user of users) {
     if (user.id === undefined) {
-      stored.push(new User({ ...user, id: await tx.insert({ table: 'user', item: user }) }));
+      stored.push(withFields(user, { id: await tx.insert({ table: 'user', item: user }) }));
       continue;
     }
     if (changedOf(before.users ?? [], [user]).length > 0) await update('user', user);
     stored.push(user);
   }
-  return after.users ? new Device({ ...after, users: stored }) : after;
+  return after.users ? withFields(after, { users: stored }) : after;
 }
 
 // When each message handler's copy of a device was read. A handler may put its copy on screen some

@@ -18,7 +18,7 @@ import { PASSWORD_UNREADABLE_TEXT, REPLY_NOT_STORED_TEXT } from '../../src/State
 import { CHARGE_SETTING_DONE_TEXT, CREDIT_ADDED_TEXT } from '../../src/States/commands/alarmCommands';
 import { TIMEOUT_TEXT } from '../../src/States/ui/LoadingDialogueLogic';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { sqliteInit } from '../../src/Utility/Sqlite';
+import { sqliteInit, type TableName } from '../../src/Utility/Sqlite';
 
 let app: CommandApp;
 let log: string[];
@@ -442,13 +442,15 @@ describe('reply callbacks', () => {
 
 describe('a reply whose rows cannot be written', () => {
   /** Every later write of the table's rows fails, as a full or broken disk would make it. */
-  async function failWrites(table: string): Promise<void> {
+  async function failWrites(table: TableName): Promise<void> {
     await (
       await sqliteInit()
-    ).run(`CREATE TRIGGER fail_${table} BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    ).run(
+      `CREATE TRIGGER fail_${table} BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
   }
 
-  it.each<[string, string, Call, string, (d: Device) => unknown, unknown]>([
+  it.each<[string, TableName, Call, string, (d: Device) => unknown, unknown]>([
     [
       'outlet settings',
       'outlet',
@@ -506,18 +508,21 @@ describe('a reply whose rows cannot be written', () => {
       (d) => [d.users![1]!.active, d.users![1]!.receiveReports],
       [true, true],
     ],
-  ])('%s: the screen keeps the stored values and says so; both dialogs wait', async (_n, table, call, line, shown, stored) => {
-    await failWrites(table);
-    const before = await rows(table, app.device.id);
-    const version = app.provider.version;
-    await call(app.provider, app.setting.context, current());
-    deliverReply(app, line);
-    await settle(1000);
-    expect(await rows(table, app.device.id)).toEqual(before);
-    expect(shown(current())).toEqual(stored);
-    expect(toastTexts()).toEqual([REPLY_NOT_STORED_TEXT]);
-    expect(openDialogs()).toBe(2);
-    // The reply's credit and signal were stored: that redraw is the only one.
-    expect(app.provider.version).toBe(version + 1);
-  });
+  ])(
+    '%s: the screen keeps the stored values and says so; both dialogs wait',
+    async (_n, table, call, line, shown, stored) => {
+      await failWrites(table);
+      const before = await rows(table, app.device.id);
+      const version = app.provider.version;
+      await call(app.provider, app.setting.context, current());
+      deliverReply(app, line);
+      await settle(1000);
+      expect(await rows(table, app.device.id)).toEqual(before);
+      expect(shown(current())).toEqual(stored);
+      expect(toastTexts()).toEqual([REPLY_NOT_STORED_TEXT]);
+      expect(openDialogs()).toBe(2);
+      // The reply's credit and signal were stored: that redraw is the only one.
+      expect(app.provider.version).toBe(version + 1);
+    },
+  );
 });

@@ -21,7 +21,16 @@ import { CustomSlider } from '../../src/Screens/Home/Components/CustomSlider';
 import { Device } from '../../src/Models/Device';
 import { sqliteInit } from '../../src/Utility/Sqlite';
 import { LoadingOverlay } from '../../src/States/ui/overlay';
-import { DEVICE_A, DEVICE_B, insertDevice, intl, loadAndSelect, reply, startTestApp, type TestApp } from './helpers/app';
+import {
+  DEVICE_A,
+  DEVICE_B,
+  insertDevice,
+  intl,
+  loadAndSelect,
+  reply,
+  startTestApp,
+  type TestApp,
+} from './helpers/app';
 
 let app: TestApp;
 
@@ -113,7 +122,10 @@ describe('device cards', () => {
 
     // An outlet reply of device 7: its credit and signal change, and with them its card alone.
     await act(async () => {
-      app.phone.deliver({ address: intl(fixture(7).simCardNumber), body: reply('K0007', 'O:1,0,1', '7400', '55') });
+      app.phone.deliver({
+        address: intl(fixture(7).simCardNumber),
+        body: reply('K0007', 'O:1,0,1', '7400', '55'),
+      });
       await vi.advanceTimersByTimeAsync(2000);
     });
     expect(app.provider.currentDevice?.outlets?.map((o) => o.status)).toEqual([true, false, true]);
@@ -133,7 +145,10 @@ describe('device cards', () => {
     expect(app.provider.currentDevice?.serial).toBe('K0020');
     const deviceRowsRead = await Promise.all(
       run.mock.calls
-        .map((call, i) => ({ sql: call[0], result: run.mock.results[i]?.value as Promise<{ rows: unknown[] }> }))
+        .map((call, i) => ({
+          sql: call[0],
+          result: run.mock.results[i]?.value as Promise<{ rows: unknown[] }>,
+        }))
         .filter(({ sql }) => /FROM device\b/.test(sql))
         .map(async ({ result }) => (await result).rows.length),
     );

@@ -60,7 +60,16 @@ describe('a reply line applied to a copy of the device', () => {
       reply: { kind: 'outletSetting', line: 'O:P,2,pump,run,stop,,30,2' },
       part: 'outlets',
       read: (d) => d.outlets![1],
-      expected: { id: 12, title: 'pump', onCaption: 'run', offCaption: 'stop', onLimit: 0, offLimit: 30, persistAfterOutage: false, status: false },
+      expected: {
+        id: 12,
+        title: 'pump',
+        onCaption: 'run',
+        offCaption: 'stop',
+        onLimit: 0,
+        offLimit: 30,
+        persistAfterOutage: false,
+        status: false,
+      },
     },
     {
       name: 'input settings keep the state',
@@ -74,7 +83,14 @@ describe('a reply line applied to a copy of the device', () => {
       reply: { kind: 'alarms', line: 'A:1,0,1,0,0' },
       part: 'alarms',
       read: (d) => d.alarms,
-      expected: { onLowCharge: true, onLowSignal: false, onOutage: true, onReset: false, onTimeReset: false, signalAlarmThreshold: 20 },
+      expected: {
+        onLowCharge: true,
+        onLowSignal: false,
+        onOutage: true,
+        onReset: false,
+        onTimeReset: false,
+        signalAlarmThreshold: 20,
+      },
     },
     {
       name: 'signal alarm threshold',
@@ -152,19 +168,52 @@ describe('the other changes a command makes to a copy', () => {
   });
 
   it.each([
-    { name: 'factory', flags: { outputs: false, inputs: false, factory: true, reports: false }, outlets: true, inputs: true, alarms: true },
-    { name: 'outputs only', flags: { outputs: true, inputs: false, factory: false, reports: false }, outlets: true, inputs: false, alarms: false },
-    { name: 'reports only', flags: { outputs: false, inputs: false, factory: false, reports: true }, outlets: false, inputs: false, alarms: false },
-  ])('a reset, $name: the records it resets get fresh ones, the others stay', ({ flags, outlets, inputs, alarms }) => {
-    const given = device();
-    const copy = afterReset(given, flags, { persistAfterOutage: true });
-    expect(copy.outlets === given.outlets).toBe(!outlets);
-    expect(copy.inputs === given.inputs).toBe(!inputs);
-    expect(copy.alarms === given.alarms).toBe(!alarms);
-    if (outlets) {
-      expect(copy.outlets![1]).toMatchObject({ id: 12, indexNumber: 2, title: '', onCaption: 'ON', persistAfterOutage: true });
-    }
-    if (alarms) expect(copy.alarms).toMatchObject({ id: 30, onOutage: false, signalAlarmThreshold: 0, chargeAlarmThreshold: 0 });
-    expect(given).toEqual(device());
-  });
+    {
+      name: 'factory',
+      flags: { outputs: false, inputs: false, factory: true, reports: false },
+      outlets: true,
+      inputs: true,
+      alarms: true,
+    },
+    {
+      name: 'outputs only',
+      flags: { outputs: true, inputs: false, factory: false, reports: false },
+      outlets: true,
+      inputs: false,
+      alarms: false,
+    },
+    {
+      name: 'reports only',
+      flags: { outputs: false, inputs: false, factory: false, reports: true },
+      outlets: false,
+      inputs: false,
+      alarms: false,
+    },
+  ])(
+    'a reset, $name: the records it resets get fresh ones, the others stay',
+    ({ flags, outlets, inputs, alarms }) => {
+      const given = device();
+      const copy = afterReset(given, flags, { persistAfterOutage: true });
+      expect(copy.outlets === given.outlets).toBe(!outlets);
+      expect(copy.inputs === given.inputs).toBe(!inputs);
+      expect(copy.alarms === given.alarms).toBe(!alarms);
+      if (outlets) {
+        expect(copy.outlets![1]).toMatchObject({
+          id: 12,
+          indexNumber: 2,
+          title: '',
+          onCaption: 'ON',
+          persistAfterOutage: true,
+        });
+      }
+      if (alarms)
+        expect(copy.alarms).toMatchObject({
+          id: 30,
+          onOutage: false,
+          signalAlarmThreshold: 0,
+          chargeAlarmThreshold: 0,
+        });
+      expect(given).toEqual(device());
+    },
+  );
 });

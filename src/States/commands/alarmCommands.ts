@@ -34,7 +34,9 @@ async function sendAlarmCommand(
     () => build(),
     (body, _message, run) => {
       // The device's own alarm messages are not answers to the switch command.
-      const lines = commandRecordLines(body, letter).filter((l) => kind !== 'alarms' || !isAlarmNotification(l));
+      const lines = commandRecordLines(body, letter).filter(
+        (l) => kind !== 'alarms' || !isAlarmNotification(l),
+      );
       return applyLines(
         provider,
         context,
@@ -60,7 +62,13 @@ export async function setSignalAlarm(
   context: AppContext,
   threshold: string,
 ): Promise<void> {
-  await sendAlarmCommand(provider, context, () => CommandMessage.setSignalAlarm(threshold), 'S', 'signalAlarm');
+  await sendAlarmCommand(
+    provider,
+    context,
+    () => CommandMessage.setSignalAlarm(threshold),
+    'S',
+    'signalAlarm',
+  );
 }
 
 export async function setChargeAlarm(
@@ -68,7 +76,13 @@ export async function setChargeAlarm(
   context: AppContext,
   threshold: string,
 ): Promise<void> {
-  await sendAlarmCommand(provider, context, () => CommandMessage.setChargeAlarm(threshold), 'H', 'chargeAlarm');
+  await sendAlarmCommand(
+    provider,
+    context,
+    () => CommandMessage.setChargeAlarm(threshold),
+    'H',
+    'chargeAlarm',
+  );
 }
 
 /**

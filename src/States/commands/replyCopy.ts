@@ -3,8 +3,8 @@
 // the caller writes the rows that differ and hands the copy to DeviceProvider. A field, position or
 // record that the line or the copy lacks throws, as the message handler's reading does.
 
-import { Alarm, Device, Input, Outlet } from '../../Models/Device';
-import { User } from '../../Models/User';
+import type { Alarm, Device } from '../../Models/Device';
+import type { User } from '../../Models/User';
 import {
   readAlarmReply,
   readChargeAlarmReply,
@@ -17,7 +17,7 @@ import {
 } from '../../Protocol/commands';
 import { findByIndexNumber } from '../../Protocol/statusLines';
 import { MessageFormatError } from '../../Protocol/strict';
-import { replacedAt } from '../deviceCopies';
+import { replacedAt, withFields } from '../deviceCopies';
 import { resetAlarm, resetInput, resetOutlet } from './resetValues';
 
 export type ReplyLine =
@@ -58,7 +58,7 @@ function alarmOf(device: Device): Alarm {
 }
 
 const withAlarm = (device: Device, values: Partial<Alarm>): Device =>
-  new Device({ ...device, alarms: new Alarm({ ...alarmOf(device), ...values }) });
+  withFields(device, { alarms: withFields(alarmOf(device), values) });
 
 /** The copy as the reply line leaves it. */
 export function applyReplyLine(device: Device, reply: ReplyLine): Device {
@@ -66,13 +66,17 @@ export function applyReplyLine(device: Device, reply: ReplyLine): Device {
   switch (reply.kind) {
     case 'outletSetting': {
       const { indexNumber, ...values } = readOutletSettingReply(line);
-      const outlets = changeNumbered(listOf(device.outlets, 'outlets'), indexNumber, (o) => new Outlet({ ...o, ...values }));
-      return new Device({ ...device, outlets });
+      const outlets = changeNumbered(listOf(device.outlets, 'outlets'), indexNumber, (o) =>
+        withFields(o, values),
+      );
+      return withFields(device, { outlets });
     }
     case 'inputSetting': {
       const { indexNumber, ...values } = readInputSettingReply(line);
-      const inputs = changeNumbered(listOf(device.inputs, 'inputs'), indexNumber, (i) => new Input({ ...i, ...values }));
-      return new Device({ ...device, inputs });
+      const inputs = changeNumbered(listOf(device.inputs, 'inputs'), indexNumber, (i) =>
+        withFields(i, values),
+      );
+      return withFields(device, { inputs });
     }
     case 'alarms':
       return withAlarm(device, readAlarmReply(line));
@@ -82,13 +86,17 @@ export function applyReplyLine(device: Device, reply: ReplyLine): Device {
       return withAlarm(device, { chargeAlarmThreshold: readChargeAlarmReply(line) });
     case 'dependency': {
       const values = readDependencyLine(line, reply.outlet);
-      const outlets = changeNumbered(listOf(device.outlets, 'outlets'), reply.outlet, (o) => new Outlet({ ...o, ...values }));
-      return new Device({ ...device, outlets });
+      const outlets = changeNumbered(listOf(device.outlets, 'outlets'), reply.outlet, (o) =>
+        withFields(o, values),
+      );
+      return withFields(device, { outlets });
     }
     case 'userSetting': {
       const { slot, active, receiveReports } = readUserSettingReply(line);
-      const users = changeNumbered(listOf(device.users, 'users'), slot, (u) => new User({ ...u, active, receiveReports }));
-      return new Device({ ...device, users });
+      const users = changeNumbered(listOf(device.users, 'users'), slot, (u) =>
+        withFields(u, { active, receiveReports }),
+      );
+      return withFields(device, { users });
     }
   }
 }
@@ -96,17 +104,17 @@ export function applyReplyLine(device: Device, reply: ReplyLine): Device {
 /** The copy with `user` in its slot: whoever held the slot gives way. The user may lack its row id yet. */
 export function withUserInSlot(device: Device, user: User): Device {
   const others = (device.users ?? []).filter((u) => u.indexNumber !== user.indexNumber);
-  return new Device({ ...device, users: [...others, user] });
+  return withFields(device, { users: [...others, user] });
 }
 
 /** The copy without the users of slot `slot`. */
 export function withoutSlot(device: Device, slot: number | undefined): Device {
-  return new Device({ ...device, users: (device.users ?? []).filter((u) => u.indexNumber !== slot) });
+  return withFields(device, { users: (device.users ?? []).filter((u) => u.indexNumber !== slot) });
 }
 
 /** The copy with the device password in its stored form. */
 export function withPassword(device: Device, storedPassword: string): Device {
-  return new Device({ ...device, password: storedPassword });
+  return withFields(device, { password: storedPassword });
 }
 
 /**
@@ -120,8 +128,7 @@ export function afterReset(
 ): Device {
   const outlets = flags.factory || flags.outputs;
   const inputs = flags.factory || flags.inputs;
-  return new Device({
-    ...device,
+  return withFields(device, {
     outlets: outlets ? device.outlets?.map((o) => resetOutlet(o, { persistAfterOutage })) : device.outlets,
     inputs: inputs ? device.inputs?.map(resetInput) : device.inputs,
     alarms: flags.factory && device.alarms ? resetAlarm(device.alarms) : device.alarms,
