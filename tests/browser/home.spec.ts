@@ -242,7 +242,9 @@ test('removing a device empties its rows and returns to the add-device card', as
   await expect(home(page).locator('.device-card')).toHaveCount(0);
 });
 
-test('after a device is removed, the card beside the add card shows its own device at once', async ({ page }) => {
+test('after a device is removed, the card beside the add card shows its own device at once', async ({
+  page,
+}) => {
   await openHome(page);
   await addDevice(page);
   await addDevice(page, { title: 'garden', sim: '09127654321' });
