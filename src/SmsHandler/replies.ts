@@ -1,6 +1,7 @@
 import type { AppContext } from '../States/AppContext';
 import { DeviceProvider } from '../States/DeviceProvider';
 import { deleteDeviceRows, recordId, requireId, writeDeviceRows } from '../States/deviceRows';
+import { replacedAt } from '../States/deviceCopies';
 import { wait } from '../Utility/wait';
 import { snack } from '../States/ui/toasts';
 import { Alarm, Device, Input, Outlet } from '../Models/Device';
@@ -73,11 +74,7 @@ function writeRows(device: Device, body: (tx: SqlTransaction) => Promise<void>):
 }
 
 /** Puts a written record back at its position, in a copy of the list. */
-function putBack<T>(records: T[], position: number, record: T): T[] {
-  const copy = [...records];
-  copy[position] = record;
-  return copy;
-}
+const putBack = replacedAt;
 
 /** "O:P", n, title, on caption, off caption, on limit, off limit, persist flag. */
 export const outletSetting: ReplyHandler = async (context, device, lines) => {
@@ -340,8 +337,8 @@ export const resetSetting: ReplyHandler = async (context, device, lines) => {
   const inputList = inputs ? list(device.inputs, 'inputs') : [];
   for (const outlet of outlets) Object.assign(outlet, resetOutletRecord(outlet));
   for (const input of inputList) Object.assign(input, resetInput(input));
-  const alarms = factory ? alarmsOf(device) : null;
-  if (alarms) resetAlarm(alarms);
+  const alarms = factory ? resetAlarm(alarmsOf(device)) : null;
+  if (alarms) device.alarms = alarms;
   await writeRows(device, async (tx) => {
     for (const outlet of outlets) await updateById(tx, 'outlet', outlet);
     for (const input of inputList) await updateById(tx, 'input', input);

@@ -170,7 +170,7 @@ export async function importFirstSettings(
   device.alarms = imp.alarm;
   const saved = applySchedules(provider, schedules);
   provider.currentDevice = device;
-  provider.notifyListeners();
+  provider.replaceDevice(device, { current: 'always' });
   await saved;
 }
 

@@ -16,7 +16,8 @@ import { encryptDevicePassword } from '../Utility/DevicePassword';
 import { sendSMS } from '../Utility/smsUtils';
 import { debugPrint, errorText } from '../Platform/log';
 import { wait } from '../Utility/wait';
-import { deleteDeviceRows, loadDeviceRecords, readOrderOf, requireId } from './deviceRows';
+import { changeDeviceRows, deleteDeviceRows, loadDeviceRecords, readOrderOf, requireId } from './deviceRows';
+import { replacedAt, rowFieldsOf, sameRecord, withFields } from './deviceCopies';
 import * as outletCommands from './commands/outletCommands';
 import * as alarmCommands from './commands/alarmCommands';
 import * as userCommands from './commands/userCommands';
@@ -24,7 +25,7 @@ import * as deviceCommands from './commands/deviceCommands';
 import * as settingsCommands from './commands/settingsCommands';
 import { startUpImplementMessages } from './startup';
 import { HandledMark } from './lastSmsDate';
-import type { CommandTarget, DeviceLinks, SignalAndCharge } from './commands/target';
+import type { CommandTarget, DeviceLinks, ReplaceDevice, SignalAndCharge } from './commands/target';
 import { CommandInputError, LoginCommand } from '../Protocol/commands';
 import type { AlarmSwitches, DependencyKind, ReportSettingTexts } from '../Protocol/commands';
 import type { ReportSettingType, SimCardType } from '../Models/enums';
@@ -60,10 +61,49 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
   reportDefaultMinute = '0';
   /** By serial, the read order of the message handler's copy last put on screen. */
   private readonly shownCopies = new Map<string, number>();
+  /** The current device and the list as the listeners were last told of them. */
+  private shown: { current: Device | undefined; devices: readonly Device[] } = {
+    current: undefined,
+    devices: [],
+  };
 
   /** `links`: the message handler and the settings import, given by startApp. */
   constructor(readonly links: DeviceLinks) {
     super();
+  }
+
+  override notifyListeners(): void {
+    this.shown = { current: this.currentDevice, devices: this.devices };
+    super.notifyListeners();
+  }
+
+  /**
+   * The one writer of the device records on screen. `device` is a copy as its rows hold it (read
+   * afresh, or just written by the caller), never changed after it is given. Its row fields take the
+   * place of its entry in `devices`; it becomes the current device in place of a current device with
+   * its serial (`current: 'sameSerial'`) or whichever device was current (`'always'`). A copy read
+   * from the rows before the message handler's copy on screen was read changes nothing: where both
+   * apply a reply, the handler's copy stays. Notifies only when what the listeners
+   * were last shown really changed, and not at all with `notify: false` (the next notification shows
+   * it). Returns whether the copy was taken.
+   */
+  replaceDevice(device: Device, { current, notify = true }: ReplaceDevice): boolean {
+    const order = readOrderOf(device);
+    if (order !== undefined && order < (this.shownCopies.get(device.serial ?? '') ?? 0)) return false;
+    const now = this.currentDevice;
+    if (current === 'always' || (now !== undefined && now.serial === device.serial)) {
+      // An equal copy leaves the record on screen as it is: what draws it need not draw again.
+      if (!sameRecord(now, device)) this.currentDevice = device;
+    }
+    const position = this.devices.findIndex((d) => d.id !== undefined && d.id === device.id);
+    const entry = this.devices[position];
+    if (entry && !sameRecord(entry, rowFieldsOf(device))) {
+      this.devices = replacedAt(this.devices, position, rowFieldsOf(device));
+    }
+    const changed =
+      !sameRecord(this.shown.current, this.currentDevice) || this.shown.devices !== this.devices;
+    if (notify && changed) this.notifyListeners();
+    return true;
   }
 
   async getDevicesFromDB(callback?: () => unknown): Promise<void> {
@@ -97,18 +137,30 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     LoadingOverlay.show();
     await wait(1000);
     try {
-      // The page shown once the rows are read: the user may have moved on during the second.
-      const rows = await SQL_query({ table: 'device' });
-      const row = rows[this.sliderIndex];
-      if (!row) throw new Error(`no device at page ${this.sliderIndex}`);
-      const device = Device.fromMap(row);
+      const device = await this.readShownPage();
       if (device.receivedSettingFromDevice) await loadDeviceRecords(device);
-      this.currentDevice = device;
+      this.replaceDevice(device, { current: 'always', notify: false });
       LoadingOverlay.hide();
       this.notifyListeners();
     } catch (e) {
       // The overlay stays until the user closes it.
       debugPrint(`device not loaded: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * The row of the device whose page is shown once it has been read: the user may move on during
+   * the second and during the read. Only that one row is read.
+   */
+  private async readShownPage(): Promise<Device> {
+    for (;;) {
+      const page = this.sliderIndex;
+      const id = this.devices[page]?.id;
+      if (id === undefined) throw new Error(`no device at page ${page}`);
+      const rows = await SQL_query({ table: 'device', condition: 'WHERE id = ?', whereArgs: [id] });
+      const row = rows[0];
+      if (!row) throw new Error(`no device at page ${page}`);
+      if (this.devices[this.sliderIndex]?.id === id) return Device.fromMap(row);
     }
   }
 
@@ -199,27 +251,14 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     operator: Operator,
     values: { simCardNumber: string; title: string },
   ): Promise<void> {
-    const edited = device.copy();
-    edited.title = values.title;
-    edited.operator = operator;
-    edited.simCardNumber = values.simCardNumber;
+    const edited = withFields(device, { title: values.title, operator, simCardNumber: values.simCardNumber });
     await SQL_Update({
       table: 'device',
       item: edited,
       where: 'id = ?',
       whereArgs: [requireId(device)],
       onSuccess: () => {
-        this.currentDevice = edited;
-        this.devices = this.devices.map((d) =>
-          d.id === device.id
-            ? Object.assign(d.copy(), {
-                title: values.title,
-                operator,
-                simCardNumber: values.simCardNumber,
-              })
-            : d,
-        );
-        this.notifyListeners();
+        this.replaceDevice(edited, { current: 'always' });
         context.navigator.pop();
         snack(context, 'دستگاه با موفقیت ویرایش گردید.', { type: SnackType.Success });
       },
@@ -264,15 +303,12 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     const current = this.currentDevice;
     if (!current || !body.startsWith('#')) return;
     if (!isDeviceSender(sender, current.simCardNumber) || serial !== current.serial) return;
-    current.charge = credit;
-    current.signal = signal;
-    await SQL_Update({
-      table: 'device',
-      item: current,
-      where: 'id = ?',
-      whereArgs: [requireId(current)],
-      onSuccess: () => this.notifyListeners(),
-    });
+    const id = requireId(current);
+    // The row as stored gets the two values; on screen, only these two change.
+    const written = await changeDeviceRows(id, (fresh) => withFields(fresh, { charge: credit, signal }));
+    const shown = this.currentDevice;
+    if (!written || shown?.id !== id) return;
+    this.replaceDevice(withFields(shown, { charge: credit, signal }), { current: 'always' });
   }
 
   /**
@@ -294,28 +330,30 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
       debugPrint('rerender: the device has fewer than three outlets');
       return;
     }
-    const order = readOrderOf(device);
-    if (order !== undefined && device.serial !== undefined) {
-      if (order < (this.shownCopies.get(device.serial) ?? 0)) return;
-      this.shownCopies.set(device.serial, order);
-    }
     device.outlets = device.outlets.slice(0, 3);
-    this.currentDevice = device;
-    this.notifyListeners();
+    if (!this.replaceDevice(device, { current: 'sameSerial' })) return;
+    const order = readOrderOf(device);
+    if (order !== undefined) this.shownCopies.set(device.serial ?? '', order);
   }
 
   changeCurrentDeviceOutLetStatus(position: number, outlet: Outlet): void {
-    const outlets = this.currentDevice?.outlets;
-    if (!outlets || position < 0 || position >= outlets.length) throw new Error(`no outlet at ${position}`);
-    outlets[position] = outlet;
-    this.notifyListeners();
+    const current = this.currentDevice;
+    const outlets = current?.outlets;
+    if (!current || !outlets || position < 0 || position >= outlets.length)
+      throw new Error(`no outlet at ${position}`);
+    this.replaceDevice(withFields(current, { outlets: replacedAt(outlets, position, outlet) }), {
+      current: 'always',
+    });
   }
 
   changeCurrentDeviceInputStatus(position: number, input: Input): void {
-    const inputs = this.currentDevice?.inputs;
-    if (!inputs || position < 0 || position >= inputs.length) throw new Error(`no input at ${position}`);
-    inputs[position] = input;
-    this.notifyListeners();
+    const current = this.currentDevice;
+    const inputs = current?.inputs;
+    if (!current || !inputs || position < 0 || position >= inputs.length)
+      throw new Error(`no input at ${position}`);
+    this.replaceDevice(withFields(current, { inputs: replacedAt(inputs, position, input) }), {
+      current: 'always',
+    });
   }
 
   // ---- Device commands ----

@@ -240,3 +240,34 @@ test('removing a device empties its rows and returns to the add-device card', as
   await expect(lower(page)).toHaveAttribute('data-area', 'welcome');
   await expect(home(page).locator('.device-card')).toHaveCount(0);
 });
+
+test('after a device is removed, the card beside the add card shows its own device at once', async ({
+  page,
+}) => {
+  await openHome(page);
+  await addDevice(page);
+  await addDevice(page, { title: 'garden', sim: '09127654321' });
+  const serialOf = (sim: string) =>
+    page.evaluate((s) => window.simulatedPhone!.device(s)!.state().serial, sim);
+  const kept = await serialOf(DEVICE_SIM);
+  const removed = await serialOf('09127654321');
+  const digits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  await expect(home(page).locator('.carousel-dot').nth(1)).toHaveClass(/active/, { timeout: 10_000 });
+  await expect(selectedCard(page).locator('.device-card-title')).toHaveText('garden');
+
+  await home(page).getByRole('button', { name: 'ویرایش دستگاه' }).click();
+  await expectRoute(page, '/editDevice');
+  await shown(page).getByRole('button', { name: 'حذف دستگاه از این اپلیکیشن' }).click();
+  await topDialog(page).getByRole('button', { name: 'حذف دستگاه', exact: true }).click();
+  await expectRoute(page, '/home');
+  await expect(selectedCard(page).locator('.add-card')).toBeVisible();
+
+  // Every card left is the kept device's, with no swipe in between.
+  const cards = home(page).locator('.device-card');
+  await expect(cards.first()).toBeVisible();
+  for (const card of await cards.all()) {
+    await expect(card.locator('.device-card-title')).toHaveText('pump house');
+    await expect(card.locator('.device-card-serial')).toHaveText('سریال : ' + digits(kept));
+  }
+  await expect(home(page).locator('.carousel-container')).not.toContainText(digits(removed));
+});

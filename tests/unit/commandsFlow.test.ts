@@ -14,10 +14,11 @@ import { CommandInputError, SettingsQuery } from '../../src/Protocol/commands';
 import type { AppContext } from '../../src/States/AppContext';
 import type { DeviceProvider } from '../../src/States/DeviceProvider';
 import { SMSProvider, SENT_SUFFIX } from '../../src/States/SMSProvider';
-import { PASSWORD_UNREADABLE_TEXT } from '../../src/States/commands/common';
+import { PASSWORD_UNREADABLE_TEXT, REPLY_NOT_STORED_TEXT } from '../../src/States/commands/common';
 import { CHARGE_SETTING_DONE_TEXT, CREDIT_ADDED_TEXT } from '../../src/States/commands/alarmCommands';
 import { TIMEOUT_TEXT } from '../../src/States/ui/LoadingDialogueLogic';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
+import { sqliteInit, type TableName } from '../../src/Utility/Sqlite';
 
 let app: CommandApp;
 let log: string[];
@@ -354,11 +355,13 @@ describe('reply callbacks', () => {
   });
 
   it('dependencies: the reply sets the outlet in memory only and closes just the waiting dialog', async () => {
-    const outlet = current().outlets![0]!;
-    await app.provider.setDependencies(app.setting.context, 2, outlet, '1');
+    await app.provider.setDependencies(app.setting.context, 2, current().outlets![0]!, '1');
     deliverReply(app, 'C:12,11,23');
     await settle(1000);
-    expect(outlet).toMatchObject({ dependencyStatus: DependencyStatus.Direct, dependencyInputId: 2 });
+    expect(current().outlets![0]).toMatchObject({
+      dependencyStatus: DependencyStatus.Direct,
+      dependencyInputId: 2,
+    });
     expect(openDialogs()).toBe(1);
     expect(app.setting.handle.isOpen).toBe(true);
     expect((await rows('outlet', app.device.id))[0]).toMatchObject({
@@ -373,11 +376,10 @@ describe('reply callbacks', () => {
     ['10', DependencyStatus.None, 0],
     ['23', DependencyStatus.Reverse, 3],
   ])('dependencies: the pair %s reads as %s on input %d', async (pair, status, input) => {
-    const outlet = current().outlets![0]!;
-    await app.provider.setDependencies(app.setting.context, 1, outlet, '1');
+    await app.provider.setDependencies(app.setting.context, 1, current().outlets![0]!, '1');
     deliverReply(app, `C:${pair},11,11`);
     await settle(0);
-    expect(outlet).toMatchObject({ dependencyStatus: status, dependencyInputId: input });
+    expect(current().outlets![0]).toMatchObject({ dependencyStatus: status, dependencyInputId: input });
   });
 
   it('dependencies: the message handler reads a pair with input "0" as no dependency too', async () => {
@@ -436,4 +438,91 @@ describe('reply callbacks', () => {
     expect(openDialogs()).toBe(1);
     expect(current().outlets!.map((o) => o.status)).toEqual([true, false, true]);
   });
+});
+
+describe('a reply whose rows cannot be written', () => {
+  /** Every later write of the table's rows fails, as a full or broken disk would make it. */
+  async function failWrites(table: TableName): Promise<void> {
+    await (
+      await sqliteInit()
+    ).run(
+      `CREATE TRIGGER fail_${table} BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+  }
+
+  it.each<[string, TableName, Call, string, (d: Device) => unknown, unknown]>([
+    [
+      'outlet settings',
+      'outlet',
+      (p, c, d) =>
+        p.outletSetting(c, {
+          outlet: d.outlets![1]!,
+          title: 'پمپ',
+          onTitle: 'روشن',
+          offTitle: 'خاموش',
+          onLimit: 0,
+          offLimit: 30,
+          persistAfterOutage: false,
+        }),
+      'O:P,2,پمپ,روشن,خاموش,,30,0',
+      (d) => [d.outlets![1]!.title, d.outlets![1]!.offLimit],
+      ['out2', 0],
+    ],
+    [
+      'input settings',
+      'input',
+      (p, c, d) => p.inputSetting(c, { input: d.inputs![0]!, title: 'آب', onTitle: 'پر', offTitle: 'خالی' }),
+      'I:P,1,آب,پر,خالی',
+      (d) => d.inputs![0]!.title,
+      'in1',
+    ],
+    [
+      'alarm switches',
+      'alarm',
+      (p, c) =>
+        p.setAlarms(c, {
+          onLowCharge: false,
+          onLowSignal: false,
+          onOutage: false,
+          onReset: false,
+          onTimeReset: false,
+        }),
+      'A:0,0,0,0,0',
+      (d) => d.alarms!.onLowCharge,
+      true,
+    ],
+    [
+      'signal alarm threshold',
+      'alarm',
+      (p, c) => p.setSignalAlarm(c, '30'),
+      'S:30',
+      (d) => d.alarms!.signalAlarmThreshold,
+      20,
+    ],
+    [
+      'a user setting',
+      'user',
+      (p, c, d) =>
+        p.changeUserSetting(c, { own: false, active: false, receiveReports: false, user: d.users![1]! }),
+      'P:2,9190000002,0,0',
+      (d) => [d.users![1]!.active, d.users![1]!.receiveReports],
+      [true, true],
+    ],
+  ])(
+    '%s: the screen keeps the stored values and says so; both dialogs wait',
+    async (_n, table, call, line, shown, stored) => {
+      await failWrites(table);
+      const before = await rows(table, app.device.id);
+      const version = app.provider.version;
+      await call(app.provider, app.setting.context, current());
+      deliverReply(app, line);
+      await settle(1000);
+      expect(await rows(table, app.device.id)).toEqual(before);
+      expect(shown(current())).toEqual(stored);
+      expect(toastTexts()).toEqual([REPLY_NOT_STORED_TEXT]);
+      expect(openDialogs()).toBe(2);
+      // The reply's credit and signal were stored: that redraw is the only one.
+      expect(app.provider.version).toBe(version + 1);
+    },
+  );
 });

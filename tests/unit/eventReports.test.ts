@@ -56,8 +56,9 @@ describe('event and status reports', () => {
     const current = app.provider.currentDevice!;
     expect(current.outlets!.map((o) => Number(o.status))).toEqual(outlets);
     expect(current.inputs!.map((i) => Number(i.status))).toEqual(inputs);
-    // The list layouts put the handler's whole copy on screen; the single layouts change one record.
-    expect(current === before).toBe(shown === 'one');
+    // The list layouts put the handler's whole copy on screen; the single layouts change one record
+    // and keep the others as they were shown.
+    expect(current.alarms === before.alarms).toBe(shown === 'one');
   });
 
   it.each([['E:\nO:1=ON'], ['EVENT\nO:1=ON'], ['EVENT\n#out1=ON\n#in1=ON'], [STATUS_REPORT]])(

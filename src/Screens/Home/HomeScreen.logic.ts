@@ -76,12 +76,20 @@ export function bindCarousel(
   };
 }
 
-/** The texts and taps of one device card; the buttons act on the current device only. */
+/**
+ * The taps of one device card; the buttons act on the current device only, and, given the card's
+ * device, only from that device's own card (a card shows its own device, whichever is current).
+ */
 export class DeviceCardActions {
-  constructor(private readonly context: AppContext) {}
+  constructor(
+    private readonly context: AppContext,
+    private readonly cardDeviceId?: number,
+  ) {}
 
   private get current(): Device | undefined {
-    return this.context.read(DeviceProvider).currentDevice;
+    const current = this.context.read(DeviceProvider).currentDevice;
+    if (this.cardDeviceId !== undefined && current?.id !== this.cardDeviceId) return undefined;
+    return current;
   }
 
   /** "به روز رسانی". A neighbour card tapped beside the add card has no device to ask: nothing happens. */

@@ -3,66 +3,48 @@
 import type { AppContext } from '../AppContext';
 import type { CommandTarget } from './target';
 import { snack } from '../ui/toasts';
-import type { Alarm } from '../../Models/Device';
 import { SimCardType, SnackType } from '../../Models/enums';
 import {
   CommandMessage,
   commandRecordLines,
-  readAlarmReply,
-  readChargeAlarmReply,
-  readSignalAlarmReply,
   type AlarmSwitches,
   type CommandText,
 } from '../../Protocol/commands';
 import { isAlarmNotification } from '../../Protocol/dispatch';
-import { SQL_Update } from '../../Utility/Sqlite';
-import { sendCommand } from './common';
+import { applyLines, sendCommand } from './common';
+import { applyReplyLine, type ReplyLine } from './replyCopy';
 
 export const CHARGE_SETTING_DONE_TEXT = 'تنظیمات شارژ با موفقیت اعمال شد.';
 export const CREDIT_ADDED_TEXT = 'سیم کارت دستگاه با موفقیت شارژ شد.';
 
-function alarmOf(alarm: Alarm | undefined): Alarm {
-  if (!alarm) throw new Error('the device has no alarm settings');
-  return alarm;
-}
-
-function writeAlarm(alarm: Alarm, onSuccess: () => void): void {
-  if (alarm.id === undefined) throw new Error('alarm record without id');
-  void SQL_Update({ table: 'alarm', item: alarm, where: 'id = ?', whereArgs: [alarm.id], onSuccess });
-}
-
 /**
- * Sends an alarm command and applies each of the reply's `letter` lines to the alarm settings the
- * device had when it was sent: `apply` gives the changed record (null for a line that is no answer),
- * which is written whole; once written, both dialogs close and the screen is redrawn.
+ * Sends an alarm command and applies the reply's `letter` lines to the alarm settings as the device's
+ * rows then hold them; once the alarm row is written, both dialogs close and the device goes on screen.
  */
 async function sendAlarmCommand(
   provider: CommandTarget,
   context: AppContext,
   build: () => CommandText,
-  letter: string,
-  apply: (line: string, alarm: Alarm | undefined) => Alarm | null,
-  onWritten: (record: Alarm) => void = () => undefined,
+  letter: 'A' | 'S' | 'H',
+  kind: Extract<ReplyLine['kind'], 'alarms' | 'signalAlarm' | 'chargeAlarm'>,
 ): Promise<void> {
-  let alarm: Alarm | undefined;
   await sendCommand(
     provider,
     context,
-    (device) => {
-      const text = build();
-      alarm = device.alarms;
-      return text;
-    },
+    () => build(),
     (body, _message, run) => {
-      for (const line of commandRecordLines(body, letter)) {
-        const record = apply(line, alarm);
-        if (!record) continue;
-        writeAlarm(record, () => {
-          run.closeBoth(200);
-          onWritten(record);
-          provider.notifyListeners();
-        });
-      }
+      // The device's own alarm messages are not answers to the switch command.
+      const lines = commandRecordLines(body, letter).filter(
+        (l) => kind !== 'alarms' || !isAlarmNotification(l),
+      );
+      return applyLines(
+        provider,
+        context,
+        run,
+        lines,
+        (copy, line) => applyReplyLine(copy, { kind, line }),
+        () => run.closeBoth(200),
+      );
     },
   );
 }
@@ -72,34 +54,7 @@ export async function setAlarms(
   context: AppContext,
   switches: AlarmSwitches,
 ): Promise<void> {
-  await sendAlarmCommand(
-    provider,
-    context,
-    () => CommandMessage.setAlarms(switches),
-    'A',
-    (line, alarm) => {
-      // The device's own alarm messages are not answers to this command.
-      if (isAlarmNotification(line)) return null;
-      return Object.assign(alarmOf(alarm), readAlarmReply(line));
-    },
-    (record) => {
-      const current = provider.currentDevice;
-      if (current) current.alarms = record;
-    },
-  );
-}
-
-/** Puts the threshold a reply line gives into the alarm record; an unreadable line changes nothing. */
-function takeThreshold(
-  read: (line: string) => number,
-  field: 'signalAlarmThreshold' | 'chargeAlarmThreshold',
-): (line: string, alarm: Alarm | undefined) => Alarm {
-  return (line, alarm) => {
-    const value = read(line);
-    const record = alarmOf(alarm);
-    record[field] = value;
-    return record;
-  };
+  await sendAlarmCommand(provider, context, () => CommandMessage.setAlarms(switches), 'A', 'alarms');
 }
 
 export async function setSignalAlarm(
@@ -112,7 +67,7 @@ export async function setSignalAlarm(
     context,
     () => CommandMessage.setSignalAlarm(threshold),
     'S',
-    takeThreshold(readSignalAlarmReply, 'signalAlarmThreshold'),
+    'signalAlarm',
   );
 }
 
@@ -126,7 +81,7 @@ export async function setChargeAlarm(
     context,
     () => CommandMessage.setChargeAlarm(threshold),
     'H',
-    takeThreshold(readChargeAlarmReply, 'chargeAlarmThreshold'),
+    'chargeAlarm',
   );
 }
 

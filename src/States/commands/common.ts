@@ -13,8 +13,10 @@ import { openLoadingDialogue, type OpenedLoadingDialogue } from '../ui/openLoadi
 import { DevicePasswordError } from '../../Utility/DevicePassword';
 import { sendSMS } from '../../Utility/smsUtils';
 import { debugPrint } from '../../Platform/log';
+import { changeDeviceRows, requireId } from '../deviceRows';
 
 export const PASSWORD_UNREADABLE_TEXT = 'رمز ذخیره شده دستگاه قابل خواندن نیست؛ پیامی ارسال نشد.';
+export const REPLY_NOT_STORED_TEXT = 'پاسخ دستگاه ذخیره نشد، لطفا مجددا امتحان کنید.';
 
 export interface CommandRun {
   /** The current device when the command was sent. */
@@ -118,4 +120,47 @@ export function startCommand(
   };
   holder.run = run;
   return run;
+}
+
+/**
+ * Applies reply lines to the command's device as its rows are now and writes the rows that changed,
+ * in one transaction: `step` builds the changed copy, line after line. Once written, `onWritten`
+ * runs (it closes the dialogs) and the copy goes on screen. A failed write leaves the screen on the
+ * stored values and says so; the dialogs wait on. A line that `step` cannot read stops there: the
+ * lines before it are written, then its failure goes to the caller. Resolves with the copy put on
+ * screen, or null.
+ */
+export async function applyLines<L>(
+  provider: CommandTarget,
+  context: AppContext,
+  run: CommandRun,
+  lines: readonly L[],
+  step: (copy: Device, line: L) => Device,
+  onWritten: () => void = () => undefined,
+): Promise<Device | null> {
+  if (lines.length === 0) return null;
+  let failure: { reason: unknown } | null = null;
+  let applied = 0;
+  const written = await changeDeviceRows(requireId(run.device), (fresh) => {
+    let copy = fresh;
+    try {
+      for (const line of lines) {
+        copy = step(copy, line);
+        applied++;
+      }
+    } catch (e) {
+      failure = { reason: e };
+    }
+    return copy;
+  });
+  if (!written) {
+    snack(context, REPLY_NOT_STORED_TEXT, { type: SnackType.Error });
+    return null;
+  }
+  if (applied > 0) {
+    onWritten();
+    provider.replaceDevice(written, { current: 'sameSerial' });
+  }
+  if (failure) throw (failure as { reason: unknown }).reason;
+  return applied > 0 ? written : null;
 }

@@ -5,7 +5,6 @@ import type { CommandTarget } from './target';
 import { wait } from '../../Utility/wait';
 import { showDialog } from '../ui/dialogs';
 import { snack } from '../ui/toasts';
-import type { Input, Outlet } from '../../Models/Device';
 import { SnackType, type ReportSettingType } from '../../Models/enums';
 import {
   CommandMessage,
@@ -19,10 +18,11 @@ import {
 import { readReportSettingReply } from '../../Protocol/reportSchedule';
 import { encryptDevicePassword } from '../../Utility/DevicePassword';
 import { SharedPreference } from '../../Utility/SharedPreference';
-import { SQL_Update } from '../../Utility/Sqlite';
 import { debugPrint, errorText } from '../../Platform/log';
-import { closeIfOpen, sendCommand } from './common';
-import { removeReportKeys, resetAlarm, resetInput, resetOutlet } from './resetValues';
+import { changeDeviceRows, requireId } from '../deviceRows';
+import { applyLines, closeIfOpen, REPLY_NOT_STORED_TEXT, sendCommand } from './common';
+import { afterReset, withPassword } from './replyCopy';
+import { removeReportKeys } from './resetValues';
 
 export const TIME_SET_TEXT = 'تاریخ و ساعت دستگاه با موفقیت تنظیم شد.';
 export const PASSWORD_CHANGED_TEXT = 'رمز دستگاه با موفقیت تغییر پیدا کرد.';
@@ -65,56 +65,22 @@ export async function changePassword(
           continue;
         }
         run.closeBoth(200);
-        const current = provider.currentDevice;
-        if (!current || current.id === undefined) return;
         // Kept encrypted in memory too, as it is at rest.
-        current.password = await encryptDevicePassword(newPassword);
+        const stored = await encryptDevicePassword(newPassword);
         snack(context, PASSWORD_CHANGED_TEXT, { type: SnackType.Success });
-        await SQL_Update({
-          table: 'device',
-          item: current,
-          where: 'id = ?',
-          whereArgs: [current.id],
-          onSuccess: () => {
-            snack(context, PASSWORD_CHANGED_TEXT, { type: SnackType.Success });
-            provider.notifyListeners();
-          },
-        });
+        const written = await applyLines(provider, context, run, [stored], withPassword);
+        if (written) snack(context, PASSWORD_CHANGED_TEXT, { type: SnackType.Success });
         return;
       }
     },
   );
 }
 
-/** Here a reset outlet keeps its state after an outage. */
-const resetOutletRecord = (outlet: Outlet): Outlet => resetOutlet(outlet, { persistAfterOutage: true });
-
-/**
- * Writes a fresh record over each of the list's rows; once a row is written, a fresh record takes its
- * place in the list as it then is.
- */
-function writeFresh<T extends Outlet | Input>(
-  table: 'outlet' | 'input',
-  records: () => T[] | undefined,
-  fresh: (record: T) => T,
-): void {
-  (records() ?? []).forEach((record, position) => {
-    void SQL_Update({
-      table,
-      item: fresh(record),
-      where: 'id = ?',
-      whereArgs: [record.id ?? null],
-      onSuccess: () => {
-        const list = records();
-        if (list) list[position] = fresh(record);
-      },
-    });
-  });
-}
-
 /**
  * The reset reply is applied once: a later message while the waiting dialog stays open for its two
  * seconds resets nothing again. A reply without an "R" line resets nothing and still closes both.
+ * Here a reset outlet keeps its state after an outage. The rows are written at once, and the device
+ * redrawn at the end of the two seconds.
  */
 export async function reset(provider: CommandTarget, context: AppContext, flags: ResetFlags): Promise<void> {
   let handled = false;
@@ -127,29 +93,31 @@ export async function reset(provider: CommandTarget, context: AppContext, flags:
       // An "R" line that cannot be read ends this reply only; a later one is still applied.
       const f = readResetReply(commandRecordLines(body, 'R'));
       handled = true;
-      const device = provider.currentDevice;
-      const serial = device?.serial ?? '';
-      const resetOutlets = (): void => writeFresh('outlet', () => device?.outlets, resetOutletRecord);
-      const resetInputs = (): void => writeFresh('input', () => device?.inputs, resetInput);
+      const serial = run.device.serial ?? '';
+      const resets = f.factory || f.outputs || f.inputs;
+      let show: () => void = () => undefined;
+      const written = resets
+        ? changeDeviceRows(requireId(run.device), (fresh) =>
+            afterReset(fresh, f, { persistAfterOutage: true }),
+          ).then((copy) => {
+            if (!copy) {
+              snack(context, REPLY_NOT_STORED_TEXT, { type: SnackType.Error });
+              return;
+            }
+            // In memory at once; the redraw waits for the end of the two seconds.
+            provider.replaceDevice(copy, { current: 'sameSerial', notify: false });
+            show = () => void provider.replaceDevice(copy, { current: 'sameSerial' });
+          })
+        : Promise.resolve();
       try {
-        if (f.factory) {
-          resetOutlets();
-          resetInputs();
-          const alarm = device?.alarms;
-          if (alarm) {
-            resetAlarm(alarm);
-            void SQL_Update({ table: 'alarm', item: alarm, where: 'id = ?', whereArgs: [alarm.id ?? null] });
-          }
-          await removeReportKeys(serial);
-        }
-        if (f.outputs) resetOutlets();
-        if (f.inputs) resetInputs();
+        if (f.factory) await removeReportKeys(serial);
         if (f.reports) await removeReportKeys(serial);
       } catch (e) {
         debugPrint(`reset not applied: ${errorText(e)}`);
       }
       await wait(2000);
-      provider.notifyListeners();
+      await written;
+      show();
       run.closeBoth(300);
     },
   );

@@ -2,83 +2,45 @@
 
 import type { AppContext } from '../AppContext';
 import type { CommandTarget } from './target';
-import type { Device, Input, Outlet } from '../../Models/Device';
+import type { Input, Outlet } from '../../Models/Device';
 import {
   CommandMessage,
   commandRecordLines,
-  readDependencyLine,
-  readInputSettingReply,
-  readOutletSettingReply,
   type CommandText,
   type DependencyKind,
   type InputSettingValues,
   type OutletSettingValues,
 } from '../../Protocol/commands';
-import { findByIndexNumber } from '../../Protocol/statusLines';
-import { MessageFormatError } from '../../Protocol/strict';
-import { SQL_Update } from '../../Utility/Sqlite';
-import { recordId } from '../deviceRows';
-import { sendCommand } from './common';
-
-function recordOf<T extends { indexNumber?: number | undefined }>(
-  list: readonly T[],
-  n: number,
-): { record: T; position: number } {
-  const found = findByIndexNumber(list, n);
-  if (!found) throw new MessageFormatError(`the reply names record ${n}, which the device does not have`);
-  return found;
-}
+import { applyLines, sendCommand } from './common';
+import { applyReplyLine } from './replyCopy';
 
 export type OutletSettingArgs = Omit<OutletSettingValues, 'indexNumber'>;
 export type InputSettingArgs = Omit<InputSettingValues, 'indexNumber'>;
 
 /**
- * Sends an outlet or input setting command. Each of the reply's `letter` lines is applied to the
- * record it names among those the device had when the command was sent; once that row is written,
- * both dialogs close and the list goes on screen.
+ * Sends an outlet or input setting command. The reply's `letter` lines are applied to the records
+ * they name, as the device's rows are then; once those rows are written, both dialogs close and the
+ * device goes on screen.
  */
-async function sendRecordSetting<T extends Outlet | Input>(
+async function sendRecordSetting(
   provider: CommandTarget,
   context: AppContext,
-  setting: {
-    build: () => CommandText;
-    letter: string;
-    table: 'outlet' | 'input';
-    records: (device: Device) => T[] | undefined;
-    store: (device: Device, records: T[]) => void;
-    /** The record's number and the values the reply gives it. */
-    read: (line: string) => { indexNumber: number } & Partial<T>;
-  },
+  setting: { build: () => CommandText; letter: 'O' | 'I' },
 ): Promise<void> {
-  let remembered: T[] = [];
+  const kind = setting.letter === 'O' ? 'outletSetting' : 'inputSetting';
   await sendCommand(
     provider,
     context,
-    (device) => {
-      const text = setting.build();
-      remembered = setting.records(device) ?? [];
-      return text;
-    },
-    (body, _message, run) => {
-      for (const line of commandRecordLines(body, setting.letter)) {
-        const { indexNumber, ...values } = setting.read(line);
-        const { record, position } = recordOf(remembered, indexNumber);
-        Object.assign(record, values);
-        void SQL_Update({
-          table: setting.table,
-          item: record,
-          where: 'id = ?',
-          whereArgs: [recordId(record)],
-          onSuccess: () => {
-            remembered[position] = record;
-            run.closeBoth(200);
-            const current = provider.currentDevice;
-            if (current) setting.store(current, [...remembered]);
-            provider.notifyListeners();
-          },
-        });
-      }
-    },
+    () => setting.build(),
+    (body, _message, run) =>
+      applyLines(
+        provider,
+        context,
+        run,
+        commandRecordLines(body, setting.letter),
+        (copy, line) => applyReplyLine(copy, { kind, line }),
+        () => run.closeBoth(200),
+      ),
   );
 }
 
@@ -91,10 +53,6 @@ export async function outletSetting(
   await sendRecordSetting(provider, context, {
     build: () => CommandMessage.outletSetting({ indexNumber: outlet.indexNumber, ...args }),
     letter: 'O',
-    table: 'outlet',
-    records: (device) => device.outlets,
-    store: (device, outlets) => (device.outlets = outlets),
-    read: readOutletSettingReply,
   });
 }
 
@@ -107,10 +65,6 @@ export async function inputSetting(
   await sendRecordSetting(provider, context, {
     build: () => CommandMessage.inputSetting({ indexNumber: input.indexNumber, ...args }),
     letter: 'I',
-    table: 'input',
-    records: (device) => device.inputs,
-    store: (device, inputs) => (device.inputs = inputs),
-    read: readInputSettingReply,
   });
 }
 
@@ -134,8 +88,9 @@ export async function outletToggle(
 }
 
 /**
- * Sets the reply's dependency on the given outlet record in memory only and closes the waiting dialog;
- * the rows are written, and the screen redrawn, by the message handler's own reading of the reply.
+ * Puts the reply's dependency of the given outlet on the current device, in memory only and without
+ * a redraw, and closes the waiting dialog; the rows are written, and the screen redrawn, by the
+ * message handler's own reading of the reply.
  */
 export async function setDependencies(
   provider: CommandTarget,
@@ -151,7 +106,10 @@ export async function setDependencies(
     (body, _message, run) => {
       const n = outlet.indexNumber ?? 0;
       for (const line of commandRecordLines(body, 'C')) {
-        Object.assign(outlet, readDependencyLine(line, n));
+        const current = provider.currentDevice;
+        if (!current || current.serial !== run.device.serial) return;
+        const changed = applyReplyLine(current, { kind: 'dependency', line, outlet: n });
+        provider.replaceDevice(changed, { current: 'sameSerial', notify: false });
         run.closeWaiting();
       }
     },

@@ -1,7 +1,7 @@
 // What a device reset leaves in the app's records, for the reset command's own callback and the
 // message handler's reading of the same reply alike.
 
-import { Input, Outlet, type Alarm } from '../../Models/Device';
+import { Alarm, Input, Outlet } from '../../Models/Device';
 import { DependencyStatus } from '../../Models/enums';
 import { resetReportKeys } from '../../Protocol/reportSchedule';
 import { SharedPreference } from '../../Utility/SharedPreference';
@@ -37,9 +37,11 @@ export function resetInput(input: Input): Input {
   });
 }
 
-/** A factory reset turns every alarm off and its thresholds to 0, in the record given. */
-export function resetAlarm(alarm: Alarm): void {
-  Object.assign(alarm, {
+/** A fresh alarm record with the same id and device: every alarm off, both thresholds 0. */
+export function resetAlarm(alarm: Alarm): Alarm {
+  return new Alarm({
+    id: alarm.id,
+    deviceId: alarm.deviceId,
     onLowCharge: false,
     onLowSignal: false,
     onOutage: false,

@@ -24,6 +24,13 @@ export interface DeviceLinks {
   importFirstSettings(deviceId: number, lines: readonly string[]): Promise<void>;
 }
 
+/** Where `DeviceProvider.replaceDevice` puts a copy, and whether it may notify. */
+export interface ReplaceDevice {
+  /** 'sameSerial': in place of a current device with the copy's serial; 'always': whichever is current. */
+  current: 'sameSerial' | 'always';
+  notify?: boolean;
+}
+
 /** What a waiting dialog uses: the current device when it opens, and where a reply's credit and signal go. */
 export interface WaitingTarget {
   readonly currentDevice: Device | undefined;
@@ -36,6 +43,6 @@ export interface CommandTarget extends WaitingTarget {
   reportDefaultDay: string;
   reportDefaultHour: string;
   reportDefaultMinute: string;
-  notifyListeners(): void;
+  replaceDevice(device: Device, how: ReplaceDevice): boolean;
   removeDevice(context: AppContext): void;
 }

@@ -13,13 +13,10 @@ import {
   LoginCommand,
   readUserSettingReply,
 } from '../../Protocol/commands';
-import { findByIndexNumber } from '../../Protocol/statusLines';
 import { samePhoneNumber } from '../../Protocol/senders';
-import { MessageFormatError } from '../../Protocol/strict';
 import { decryptDevicePassword } from '../../Utility/DevicePassword';
-import { SQL_Remove, SQL_Update } from '../../Utility/Sqlite';
-import { requireId, writeDeviceRows } from '../deviceRows';
-import { sendCommand } from './common';
+import { applyLines, sendCommand } from './common';
+import { applyReplyLine, withoutSlot, withUserInSlot } from './replyCopy';
 
 export const USER_EXISTS_TEXT = 'کاربر با این شماره قبلا ثبت شده.';
 
@@ -38,63 +35,59 @@ export async function addUser(
     provider,
     context,
     () => CommandMessage.addUser(slot, phone),
-    (body, _message, run) => {
+    async (body, _message, run) => {
       // The reply's fields are not read; one row per reply, however many "P" lines it holds.
       if (inserted || commandRecordLines(body, 'P').length === 0) return;
       inserted = true;
-      const values = {
-        name: phone,
-        phone,
-        active: true,
-        receiveReports: true,
-        deviceId: run.device.id,
-        indexNumber: slot,
-      };
       // One user per slot: whoever the slot held gives way to the new number.
-      const user = new User(values);
-      const deviceId = requireId(run.device);
-      void writeDeviceRows(deviceId, async (tx) => {
-        const where = 'deviceId = ? AND indexNumber = ?';
-        await tx.remove({ table: 'user', where, whereArgs: [deviceId, slot] });
-        user.id = await tx.insert({ table: 'user', item: user });
-      }).then((written) => {
-        if (!written) return;
-        const current = provider.currentDevice;
-        if (current) current.users = [...(current.users ?? []).filter((u) => u.indexNumber !== slot), user];
-        run.closeBoth(200);
-        provider.notifyListeners();
-      });
+      await applyLines(
+        provider,
+        context,
+        run,
+        [slot],
+        (copy) =>
+          withUserInSlot(
+            copy,
+            new User({
+              name: phone,
+              phone,
+              active: true,
+              receiveReports: true,
+              deviceId: copy.id,
+              indexNumber: slot,
+            }),
+          ),
+        () => run.closeBoth(200),
+      );
     },
   );
 }
 
 export async function removeUser(provider: CommandTarget, context: AppContext, user: User): Promise<void> {
+  let removing = false;
   await sendCommand(
     provider,
     context,
     () => CommandMessage.removeUser(user.indexNumber),
-    (body, _message, run) => {
+    async (body, _message, run) => {
       for (const line of commandRecordLines(body, 'P')) {
-        if (!isRemoveUserReply(line) || run.finished) continue;
+        if (!isRemoveUserReply(line) || run.finished || removing) continue;
         if (samePhoneNumber(user.phone, run.device.userSimCard)) {
           // The app user's own number is gone from the device: so is the device from the app.
           run.closeWaiting();
           provider.removeDevice(run.waiting.context);
           return;
         }
-        if (user.id === undefined) throw new Error('user record without id');
-        void SQL_Remove({
-          table: 'user',
-          where: 'id = ?',
-          whereArgs: [user.id],
-          onSuccess: () => {
-            const current = provider.currentDevice;
-            if (current)
-              current.users = (current.users ?? []).filter((u) => u.indexNumber !== user.indexNumber);
-            run.closeBoth(200);
-            provider.notifyListeners();
-          },
-        });
+        removing = true;
+        await applyLines(
+          provider,
+          context,
+          run,
+          [user.indexNumber],
+          (copy) => withoutSlot(copy, user.indexNumber),
+          () => run.closeBoth(200),
+        );
+        return;
       }
     },
   );
@@ -123,35 +116,32 @@ export async function changeUserSetting(
       return CommandMessage.changeUserSetting(user.indexNumber, user.phone ?? '', active, receiveReports);
     },
     (body, _message, run) => {
-      for (const line of commandRecordLines(body, 'P')) {
-        if (run.finished) return;
+      if (run.finished) return;
+      const lines = commandRecordLines(body, 'P');
+      // Up to the first line that reports the app user's own number inactive: the device will not
+      // answer this phone any more, and leaves the app.
+      const ownGone = lines.findIndex((line) => {
         const reply = readUserSettingReply(line);
-        const current = provider.currentDevice;
-        const found = findByIndexNumber(current?.users ?? [], reply.slot);
-        if (!current || !found) throw new MessageFormatError(`no user in slot ${reply.slot}`);
-        const record = found.record;
-        record.active = reply.active;
-        record.receiveReports = reply.receiveReports;
-        if (samePhoneNumber(reply.number, current.userSimCard) && !reply.active) {
-          // The device reports the app user's own number inactive: it will not answer this phone.
+        return samePhoneNumber(reply.number, run.device.userSimCard) && !reply.active;
+      });
+      if (ownGone === 0) {
+        run.closeWaiting();
+        provider.removeDevice(run.waiting.context);
+        return;
+      }
+      return applyLines(
+        provider,
+        context,
+        run,
+        ownGone < 0 ? lines : lines.slice(0, ownGone),
+        (copy, line) => applyReplyLine(copy, { kind: 'userSetting', line }),
+        () => run.closeBoth(200),
+      ).then(() => {
+        if (ownGone > 0) {
           run.closeWaiting();
           provider.removeDevice(run.waiting.context);
-          return;
         }
-        if (record.id === undefined) throw new Error('user record without id');
-        void SQL_Update({
-          table: 'user',
-          item: record,
-          where: 'id = ?',
-          whereArgs: [record.id],
-          onSuccess: () => {
-            const users = provider.currentDevice?.users;
-            if (users) users[found.position] = record;
-            run.closeBoth(200);
-            provider.notifyListeners();
-          },
-        });
-      }
+      });
     },
   );
 }

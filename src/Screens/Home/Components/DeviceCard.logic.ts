@@ -1,8 +1,8 @@
 import { SimCardType } from '../../../Models/enums';
 import type { Device } from '../../../Models/Device';
 
-// What a device card shows. The texts come from the current device (every card shows the same ones);
-// only the signal bars are the card's own device's.
+// What a device card shows: its own device's title, serial, credit, last update and signal, also while
+// another device, or none, is current (after a removal the current device is the removed one).
 
 export interface DeviceCardTexts {
   title: string;
@@ -11,19 +11,19 @@ export interface DeviceCardTexts {
   lastUpdateLine: string;
 }
 
-export function creditText(current: Device | null | undefined): string {
-  // No current device: the amount is an empty text.
-  if (!current) return 'شارژ : ' + ' تومان';
-  if (current.simCardType === SimCardType.Permanent) return 'سیمکارت دائمی است';
-  return 'شارژ : ' + (current.charge ?? '') + ' تومان';
+export function creditText(device: Device | null | undefined): string {
+  // No device: the amount is an empty text.
+  if (!device) return 'شارژ : ' + ' تومان';
+  if (device.simCardType === SimCardType.Permanent) return 'سیمکارت دائمی است';
+  return 'شارژ : ' + (device.charge ?? '') + ' تومان';
 }
 
-export function deviceCardTexts(current: Device | null | undefined): DeviceCardTexts {
+export function deviceCardTexts(device: Device | null | undefined): DeviceCardTexts {
   return {
-    title: current?.title ?? '',
-    serialLine: 'سریال : ' + (current?.serial ?? ''),
-    creditText: creditText(current),
-    lastUpdateLine: 'آخرین بروز رسانی : ' + (current?.lastUpdated ?? ''),
+    title: device?.title ?? '',
+    serialLine: 'سریال : ' + (device?.serial ?? ''),
+    creditText: creditText(device),
+    lastUpdateLine: 'آخرین بروز رسانی : ' + (device?.lastUpdated ?? ''),
   };
 }
 

@@ -1,21 +1,22 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { SplashTouch } from '../../../Components/Buttons/SplashTouch';
 import { ImageContainer } from '../../../Components/ImageContainer/ImageContainer';
 import { Typo } from '../../../Components/Typo/Typo';
-import { useAppContext, useWatch } from '../../../Components/context';
+import { useAppContext } from '../../../Components/context';
 import type { Device } from '../../../Models/Device';
-import { DeviceProvider } from '../../../States/DeviceProvider';
 import { DeviceCardActions } from '../HomeScreen.logic';
 import { deviceCardTexts } from './DeviceCard.logic';
 import { SignalBars } from './SignalBars';
 import { theme } from '../../../theme';
 
-/** One device's card. Its texts are the current device's; its signal bars are its own device's. */
-export function DeviceCard({ device }: { device: Device }) {
+/**
+ * One device's card, drawn from its own entry in the device list only: a card draws again when its
+ * device's record is replaced, not when another device changes.
+ */
+export const DeviceCard = memo(function DeviceCard({ device }: { device: Device }) {
   const context = useAppContext();
-  const provider = useWatch(DeviceProvider);
-  const [actions] = useState(() => new DeviceCardActions(context));
-  const texts = deviceCardTexts(provider.currentDevice);
+  const [actions] = useState(() => new DeviceCardActions(context, device.id));
+  const texts = deviceCardTexts(device);
   return (
     <div className="device-card" data-device-id={device.id}>
       <div className="device-card-top">
@@ -52,4 +53,4 @@ export function DeviceCard({ device }: { device: Device }) {
       </div>
     </div>
   );
-}
+});
