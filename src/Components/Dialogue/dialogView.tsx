@@ -4,7 +4,7 @@ import type { DialogDataOf, DialogKind, DialogRequest, DialogResult } from '../.
 import type { DialogPresentation } from '../../States/ui/dialogs';
 
 /** How one kind of dialog is shown: its frame's title and what it is built from when it opens. */
-export interface DialogView<D, R = void> {
+export interface DialogView<D, R = undefined> {
   /** The titled frame; without a title the body is drawn without the frame. */
   title?: (data: D) => string;
   /**
@@ -25,7 +25,7 @@ export type DialogViewOf<K extends DialogKind> = DialogView<DialogDataOf<K>, Dia
 export type DialogTable = { readonly [K in DialogKind]: DialogViewOf<K> };
 
 /** A dialog whose element draws the logic object made for it when it opens. */
-export function withLogic<D, L extends object, R = void>({
+export function withLogic<D, L extends object, R = undefined>({
   title,
   logic: make,
   View,

@@ -2,8 +2,8 @@ import type { Input, Outlet } from '../../Models/Device';
 import type { User } from '../../Models/User';
 import type { LoadingDialogueLogic } from './LoadingDialogueLogic';
 
-/** A kind of dialog: the data it is opened with and what it answers (`void`: it only closes). */
-export interface Dialog<Data, Result = void> {
+/** A kind of dialog: the data it is opened with and what it answers (`undefined`: it only closes). */
+export interface Dialog<Data, Result = undefined> {
   readonly data: Data;
   readonly result: Result;
 }
@@ -74,11 +74,12 @@ export type DialogRequest = {
 }[DialogKind];
 
 /** The data argument of a kind: none for a kind without data. */
-export type DialogData<K extends DialogKind> = DialogDataOf<K> extends undefined ? [] : [data: DialogDataOf<K>];
+export type DialogData<K extends DialogKind> =
+  DialogDataOf<K> extends undefined ? [] : [data: DialogDataOf<K>];
 
 /** The kinds that answer something besides closing. */
 export type AnsweringKind = {
-  [K in DialogKind]: DialogResult<K> extends void ? never : K;
+  [K in DialogKind]: DialogResult<K> extends undefined ? never : K;
 }[DialogKind];
 
 /** What a dialog of an answering kind answers when it closes without an answer. */
