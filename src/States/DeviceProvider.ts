@@ -18,6 +18,7 @@ import { sendSMS } from '../Utility/smsUtils';
 import { debugPrint, errorText } from '../Platform/log';
 import { wait } from '../Utility/wait';
 import { deleteDeviceRows, loadDeviceRecords, readOrderOf, requireId } from './deviceRows';
+import { titleTaken } from './deviceTitles';
 import * as outletCommands from './commands/outletCommands';
 import * as alarmCommands from './commands/alarmCommands';
 import * as userCommands from './commands/userCommands';
@@ -123,7 +124,7 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     const { password, selfNumber, simCardNumber, slot, title } = values;
     let taken: string | undefined;
     for (const device of this.devices) {
-      if (title === device.title || title.trim() === device.title) taken = 'عنوان';
+      if (titleTaken(title, [device])) taken = 'عنوان';
       if (simCardNumber === device.simCardNumber) taken = 'شماره سیم کارت';
     }
     if (taken !== undefined) {
