@@ -73,6 +73,13 @@ module.exports = {
       to: { path: REACT },
     },
     {
+      name: 'no-react-in-logic-files',
+      comment: 'A screen or dialog logic file runs headless: it asks for dialogs by kind, never builds an element.',
+      severity: 'error',
+      from: { path: '\\.logic\\.ts$' },
+      to: { path: [REACT, '\\.tsx$'] },
+    },
+    {
       name: 'platform-implementations',
       comment: 'Only the entries and the platform itself pick a platform implementation.',
       severity: 'error',

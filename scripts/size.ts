@@ -16,7 +16,7 @@ const DIST = 'dist';
 const argLoads = process.argv.indexOf('--loads');
 const LOADS = argLoads > 0 ? Number(process.argv[argLoads + 1]) : 11;
 const REPORT_ROUNDS = argLoads > 0 ? Math.max(1, Math.round(LOADS / 3)) : 3;
-const REPORT_MESSAGES = 5000;
+const REPORT_MESSAGES = 20_000;
 const DEVICE_SIM = '09121234567';
 const DEVICE_FROM = '+989121234567';
 const KB = 1024;
@@ -170,7 +170,7 @@ function serve(): Promise<{ server: Server; origin: string }> {
     res.end(body);
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(Number(process.env.TEST_PORT ?? 0), '127.0.0.1', () => {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
       resolve({ server, origin: `http://127.0.0.1:${port}` });
@@ -385,7 +385,7 @@ function printReports({ open, switches }: { open: Interaction[]; switches: Inter
   console.log(
     row('first cards after the tap (median)', ms(firstCards), `at most 300 ms   ${verdict(firstCards, 300)}`),
   );
-  console.log(row('a tab change (median)', ms(tabSwitch), `at most 100 ms   ${verdict(tabSwitch, 100)}`));
+  console.log(row('a tab change (median)', ms(tabSwitch), `at most 30 ms    ${verdict(tabSwitch, 30)}`));
   console.log(row('longest task (of all)', ms(longest), `at most 100 ms   ${verdict(longest, 100)}`));
   console.log(row('cards in the page, tab "گزارش"', String(open[0]?.cards ?? '-'), ''));
   console.log(row('cards in the page, tab "عملیات"', String(switches[0]?.cards ?? '-'), ''));

@@ -28,6 +28,7 @@ import {
   type OutletCause,
 } from './reportLogTexts';
 import { MessageFormatError, charAt, fieldAt, parseDecimal, substring } from './strict';
+import { isAlarmNotification } from './dispatch';
 
 // One reader per kind of report-log entry. Each gives its entry, or null when the line is not of its kind;
 // where the line lacks what the kind reads, the strict readers throw and the line gives nothing more.
@@ -193,10 +194,6 @@ export function alarmNotice(line: string): AlarmNotice {
     if (state === 'OFF') return powerOffNotice;
   }
   return noMessageNotice;
-}
-
-export function isAlarmNotification(line: string): boolean {
-  return line.length < 9 || line.includes(POWER_MARKER);
 }
 
 export function alarmEntry(message: ReportMessage, line: string): ReportLine | null {

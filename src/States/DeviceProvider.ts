@@ -18,6 +18,7 @@ import { debugPrint, errorText } from '../Platform/log';
 import { wait } from '../Utility/wait';
 import { changeDeviceRows, deleteDeviceRows, loadDeviceRecords, readOrderOf, requireId } from './deviceRows';
 import { replacedAt, rowFieldsOf, sameRecord, withFields } from './deviceCopies';
+import { titleTaken } from './deviceTitles';
 import * as outletCommands from './commands/outletCommands';
 import * as alarmCommands from './commands/alarmCommands';
 import * as userCommands from './commands/userCommands';
@@ -169,7 +170,7 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
     const { password, selfNumber, simCardNumber, slot, title } = values;
     let taken: string | undefined;
     for (const device of this.devices) {
-      if (title === device.title || title.trim() === device.title) taken = 'عنوان';
+      if (titleTaken(title, [device])) taken = 'عنوان';
       if (simCardNumber === device.simCardNumber) taken = 'شماره سیم کارت';
     }
     if (taken !== undefined) {

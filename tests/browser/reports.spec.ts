@@ -108,7 +108,7 @@ test('reports sent by a simulated device appear under their tabs with Persian da
   await expect(cards(page).filter({ hasText: 'برق دستگاه' })).toHaveCount(0);
 });
 
-test('a delivered report shows its own Jalali date, and a new one appears when the tab changes', async ({
+test('a delivered report shows its own Jalali date; one that comes while the screen is open shows at the next opening', async ({
   page,
 }) => {
   await addConfiguredDevice(page);
@@ -129,6 +129,7 @@ test('a delivered report shows its own Jalali date, and a new one appears when t
   await expect(limit).toHaveCount(1);
   await expect(limit.locator('.report-card-date')).toHaveText('۰۸:۰۵ ۱۴۰۰-۰۴-۱۸');
 
+  const before = await inboxSize(page);
   await page.evaluate(
     (from) =>
       void (window as unknown as WithPhone).simulatedPhone.deliver({
@@ -137,8 +138,16 @@ test('a delivered report shows its own Jalali date, and a new one appears when t
       }),
     FROM,
   );
+  await expect.poll(() => inboxSize(page)).toBe(before + 1);
+  const lowCharge = cards(page).filter({ hasText: 'اعتبار سیمکارت دستگاه کاهش یافته' });
   await tab(page, 'آلارم ها').click();
-  await expect(cards(page).filter({ hasText: 'اعتبار سیمکارت دستگاه کاهش یافته' })).toHaveCount(1);
+  await expect(tab(page, 'آلارم ها')).toHaveAttribute('aria-selected', 'true');
+  await expect(lowCharge).toHaveCount(0);
+  await page.goBack();
+  await expectRoute(page, '/home');
+  await openReports(page);
+  await tab(page, 'آلارم ها').click();
+  await expect(lowCharge).toHaveCount(1);
 });
 
 test('a tab without entries says so instead of showing a blank list', async ({ page }) => {

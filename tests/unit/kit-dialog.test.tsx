@@ -6,7 +6,7 @@ import { startApp, type RootContext } from '../../src/bootstrap';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
 import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
 import { useAppContext } from '../../src/Components/context';
-import { dialogStack, showDialog } from '../../src/States/ui/dialogs';
+import { dialogStack, showDialog, showDialogAnswers } from '../../src/States/ui/dialogs';
 import { Outlet } from '../../src/Models/Device';
 import { OutletChangeDialogueLogic } from '../../src/Screens/SettingContent/OutletChangeDialogue.logic';
 import type { AppContext } from '../../src/States/AppContext';
@@ -197,6 +197,78 @@ describe('a dialog asked for by kind', () => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'بستن' })));
     await act(async () => {});
     expect(closed).toBe(true);
+  });
+});
+
+describe('a confirmation asked for by kind', () => {
+  interface Asked {
+    answer: () => boolean | undefined;
+    /** How many dialogs were open when the opener got the answer. */
+    openThen: () => number | undefined;
+  }
+  function ask(context: AppContext = root, leaveOpen = false): Asked {
+    let answer: boolean | undefined;
+    let openThen: number | undefined;
+    act(() => {
+      void showDialog(context, 'confirm', { text: 'آیا مطمئن هستید؟', leaveOpen }).then((yes) => {
+        answer = yes;
+        openThen = dialogStack.entries.length;
+      });
+    });
+    return { answer: () => answer, openThen: () => openThen };
+  }
+  const tapSend = () => fireEvent.click(screen.getByText('ارسال پیامک'));
+
+  it('"ارسال پیامک" closes it and then answers yes', async () => {
+    const { answer, openThen } = ask();
+    const entry = dialogStack.entries.at(-1)!;
+    expect(entry.title).toBe('');
+    expect(screen.getByText('آیا مطمئن هستید؟')).toBeTruthy();
+    tapSend();
+    await flush();
+    expect(answer()).toBe(true);
+    expect(openThen()).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['"لغو"', () => fireEvent.click(screen.getByText('لغو'))],
+    ...closers.filter(([name]) => !name.startsWith('content')),
+  ])('%s answers no', async (_name, close) => {
+    const { answer } = ask();
+    act(close);
+    await flush();
+    expect(answer()).toBe(false);
+    expect(dialogStack.entries).toEqual([]);
+  });
+
+  it('left open, it answers yes on each tap and goes with the dialog it was opened over', async () => {
+    let dialog!: AppContext;
+    act(() => void openDialogue(root, { title: 'کاربر', content: (ctx) => ((dialog = ctx), (<p>متن</p>)) }));
+    const answers: boolean[] = [];
+    act(() => {
+      void showDialogAnswers(dialog, 'confirm', (yes) => answers.push(yes), {
+        text: 'آیا مطمئن هستید؟',
+        leaveOpen: true,
+      });
+    });
+    tapSend();
+    tapSend();
+    await flush();
+    expect(answers).toEqual([true, true]);
+    expect(dialogStack.entries.map((e) => e.title)).toEqual(['کاربر', '']);
+    act(() => dialog.close?.());
+    await flush();
+    expect(dialogStack.entries).toEqual([]);
+    expect(answers).toEqual([true, true]);
+  });
+
+  it('left open over a screen, it stays until it is closed itself', async () => {
+    const { answer, openThen } = ask(root.routes.currentContext(), true);
+    tapSend();
+    await flush();
+    expect(answer()).toBe(true);
+    expect(openThen()).toBe(1);
+    expect(dialogStack.entries).toHaveLength(1);
   });
 });
 

@@ -31,25 +31,42 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 describe('report screen logic', () => {
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
-  it('opens on the reports tab and rebuilds the log from the inbox on every tab change', async () => {
+  it('opens on the reports tab; builds the log once per opening and shows each tab its part of it', async () => {
     root.read(DeviceProvider).currentDevice = DEVICE;
     mp.phone.deliver({ address: FROM, body: body('E', 'O:1=ON,(CMD)') });
+    mp.phone.deliver({ address: FROM, body: body('A:PWR=OFF') });
+    mp.phone.deliver({ address: FROM, body: body('S:40') });
     const logic = new ReportScreenLogic(root);
     expect(logic.tab).toBe(ReportType.Report);
 
     logic.open();
     await flush();
     expect(logic.view().entries.map((r) => r.type)).toEqual([ReportType.Report]);
+    const [event] = logic.view().entries;
 
-    mp.phone.deliver({ address: FROM, body: body('A:PWR=OFF') });
+    // A message that comes while the screen is open waits for the next opening.
+    mp.phone.deliver({ address: FROM, body: body('A:H') });
     logic.select(ReportType.Alarm);
-    await flush();
     expect(logic.view().entries.map((r) => r.text)).toEqual(['برق دستگاه قطع شده است.']);
-
-    mp.phone.deliver({ address: FROM, body: body('S:40') });
-    logic.select(ReportType.Operation);
+    const [alarm] = logic.view().entries;
     await flush();
+    expect(logic.view().entries).toHaveLength(1);
+    logic.select(ReportType.Operation);
     expect(logic.view().entries.map((r) => r.type)).toEqual([ReportType.Operation]);
+
+    // A row is keyed by its entry, whichever tab and position it is shown at.
+    logic.select(ReportType.Report);
+    expect(logic.keyOf(logic.view().entries[0]!)).toBe(logic.keyOf(event!));
+    expect(logic.keyOf(alarm!)).not.toBe(logic.keyOf(event!));
+
+    const again = new ReportScreenLogic(root);
+    again.open();
+    await flush();
+    again.select(ReportType.Alarm);
+    expect(again.view().entries.map((r) => r.text)).toEqual([
+      'اعتبار سیمکارت دستگاه کاهش یافته',
+      'برق دستگاه قطع شده است.',
+    ]);
   });
 
   it('with no current device shows an empty log and throws nothing', async () => {

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../States/AppContext';
 import { dialogStack } from '../../States/ui/dialogs';
+import type { Dialog } from '../../States/ui/dialogKinds';
 import type { DialogView } from './dialogView';
 
 declare module '../../States/ui/dialogKinds' {
   interface DialogKinds {
     /** A body the user interface built itself (openDialogue's content); the state layer never opens it. */
-    content: { readonly node: ReactNode };
+    content: Dialog<{ readonly node: ReactNode }>;
   }
 }
 

@@ -1,11 +1,8 @@
-import { createElement } from 'react';
 import { formSubmit } from '../../Components/Form';
-import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import type { Device } from '../../Models/Device';
 import type { AppContext } from '../../States/AppContext';
+import { showDialog } from '../../States/ui/dialogs';
 import { debugPrint, errorText } from '../../Platform/log';
-import { RemoveDeviceDialogue } from '../Dialogues/RemoveDeviceDialogue';
-import { RemoveDeviceLogic } from '../Dialogues/RemoveDeviceDialogue.logic';
 import {
   editDeviceFields,
   operatorOf,
@@ -67,11 +64,10 @@ export class EditDeviceLogic extends DeviceFormLogic<EditDeviceFields | []> {
     this.context.navigator.pop();
   }
 
-  /** "حذف دستگاه از این اپلیکیشن". */
+  /** "حذف دستگاه از این اپلیکیشن": the removal once its confirmation says so. */
   askRemove(): void {
-    void openDialogue(this.context, {
-      title: 'حذف دستگاه',
-      content: (dialog) => createElement(RemoveDeviceDialogue, { logic: new RemoveDeviceLogic(dialog) }),
+    void showDialog(this.context, 'RemoveDeviceDialogue').then((remove) => {
+      if (remove) this.provider.removeDevice(this.context);
     });
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../States/ChangeNotifier';
+import { titleTaken } from '../../States/deviceTitles';
 import {
   Field,
   FieldSelectiveData,
@@ -122,10 +123,7 @@ function operatorField(initial: { initialValue?: string } = {}) {
 
 /** The add-device form. `devices` is read at each check, so a device stored meanwhile counts. */
 export function addDeviceFields(devices: () => readonly Device[], notes: RefusalNotes) {
-  const titleFree: Validator = Validators.test((value) => {
-    const typed = text(value);
-    return !devices().some((d) => typed === d.title || typed.trim() === d.title);
-  }, TITLE_TAKEN);
+  const titleFree: Validator = Validators.test((value) => !titleTaken(text(value), devices()), TITLE_TAKEN);
   const digits = Validators.test(isDigits, DIGITS_ONLY);
   return [
     new Field({
@@ -191,13 +189,10 @@ export function addDeviceFields(devices: () => readonly Device[], notes: Refusal
 /** The edit-device form for the current device; "another device" is one with a different id. */
 export function editDeviceFields(current: Device, devices: () => readonly Device[]) {
   const others = (): Device[] => devices().filter((d) => d.id !== current.id);
-  const titleFree: Validator = Validators.test((value) => {
-    const typed = text(value);
-    return !others().some((d) => {
-      const theirs = (d.title ?? '').trim();
-      return typed === theirs || typed.trim() === theirs;
-    });
-  }, TITLE_TAKEN);
+  const titleFree: Validator = Validators.test(
+    (value) => !titleTaken(text(value), others(), { trimStored: true }),
+    TITLE_TAKEN,
+  );
   return [
     new Field({
       name: 'title',

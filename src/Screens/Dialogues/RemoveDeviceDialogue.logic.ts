@@ -1,12 +1,14 @@
 import type { AppContext } from '../../States/AppContext';
-import { DeviceProvider } from '../../States/DeviceProvider';
 
-// The removal confirmation's buttons. A second tap on "حذف دستگاه" while the first removal runs does
-// nothing: one confirmation removes one device.
+// The removal confirmation's buttons. It answers yes once: a second tap on "حذف دستگاه" while the removal
+// runs does nothing, so one confirmation removes one device.
 export class RemoveDeviceLogic {
   private removing = false;
 
-  constructor(private readonly context: AppContext) {}
+  constructor(
+    private readonly context: AppContext,
+    private readonly answer: (remove: boolean) => void,
+  ) {}
 
   get started(): boolean {
     return this.removing;
@@ -16,7 +18,7 @@ export class RemoveDeviceLogic {
   confirm(): void {
     if (this.removing) return;
     this.removing = true;
-    this.context.read(DeviceProvider).removeDevice(this.context);
+    this.answer(true);
   }
 
   /** "لغو". */

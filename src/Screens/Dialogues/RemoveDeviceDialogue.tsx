@@ -1,19 +1,11 @@
-import { useState } from 'react';
 import { SplashTouch } from '../../Components/Buttons/SplashTouch';
 import { Typo } from '../../Components/Typo/Typo';
-import { useAppContext } from '../../Components/context';
 import { theme } from '../../theme';
-import { RemoveDeviceLogic } from './RemoveDeviceDialogue.logic';
+import type { RemoveDeviceLogic } from './RemoveDeviceDialogue.logic';
 import './DoubleCheckDialogue.css';
 
-/**
- * The removal confirmation; it stays open until the removal has returned to the home screen. The
- * opener may hand in the logic it built with the dialog's context.
- */
-export function RemoveDeviceDialogue({ logic: given }: { logic?: RemoveDeviceLogic }) {
-  const context = useAppContext();
-  const [own] = useState(() => given ?? new RemoveDeviceLogic(context));
-  const logic = given ?? own;
+/** The removal confirmation; it stays open until the removal has returned to the home screen. */
+export function RemoveDeviceDialogue({ logic }: { logic: RemoveDeviceLogic }) {
   return (
     <div className="double-check">
       <div className="double-check-text">

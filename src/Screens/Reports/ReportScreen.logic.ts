@@ -22,31 +22,44 @@ export interface ReportListView {
   entries: readonly Report[];
 }
 
-// The report screen without its drawing: the selected tab, the rebuilds it asks for, and what the list shows.
+const NO_ENTRIES: readonly Report[] = [];
+
+// The report screen without its drawing: the selected tab, the one rebuild of each opening, and what the
+// list shows.
 export class ReportScreenLogic extends ChangeNotifier {
   tab: ReportType = ReportType.Report;
+  /** The log the tab lists were cut from, and those lists: a tab change filters a log at most once. */
+  private listedLog: readonly Report[] = NO_ENTRIES;
+  private tabLists = new Map<ReportType, readonly Report[]>();
+  private readonly keys = new WeakMap<Report, number>();
+  private nextKey = 0;
 
   constructor(private readonly context: AppContext) {
     super();
   }
 
-  /** The screen's first build: the log of the current device. */
+  /** The screen's first build: the log of the current device, rebuilt from the inbox once per opening. */
   open(): void {
-    this.rebuild();
+    const device = this.context.read(DeviceProvider).currentDevice;
+    // getReports reports its own failures and never rejects; the list follows its notification.
+    void this.context.read(ReportProvider).getReports(device);
   }
 
-  /** A tap on a tab; choosing another tab rebuilds the log from the inbox. */
+  /** A tap on a tab: the same log, another of its kinds. */
   select(tab: ReportType): void {
     if (tab === this.tab) return;
     this.tab = tab;
     this.notifyListeners();
-    this.rebuild();
   }
 
-  private rebuild(): void {
-    const device = this.context.read(DeviceProvider).currentDevice;
-    // getReports reports its own failures and never rejects; the list follows its notification.
-    void this.context.read(ReportProvider).getReports(device);
+  /** A row's key: its entry's own, so a card keeps its measured height across tab changes. */
+  keyOf(report: Report): number {
+    let key = this.keys.get(report);
+    if (key === undefined) {
+      key = this.nextKey++;
+      this.keys.set(report, key);
+    }
+    return key;
   }
 
   /**
@@ -56,8 +69,22 @@ export class ReportScreenLogic extends ChangeNotifier {
   view(): ReportListView {
     const device = this.context.read(DeviceProvider).currentDevice;
     const provider = this.context.read(ReportProvider);
-    const log = device !== undefined && provider.reportsDeviceId === device.id ? provider.reports : [];
-    const entries = log.filter((report) => report.type === this.tab);
+    const log =
+      device !== undefined && provider.reportsDeviceId === device.id ? provider.reports : NO_ENTRIES;
+    const entries = this.entriesOf(log, this.tab);
     return { empty: entries.length === 0, entries };
+  }
+
+  private entriesOf(log: readonly Report[], tab: ReportType): readonly Report[] {
+    if (log !== this.listedLog) {
+      this.listedLog = log;
+      this.tabLists = new Map();
+    }
+    let entries = this.tabLists.get(tab);
+    if (!entries) {
+      entries = log.filter((report) => report.type === tab);
+      this.tabLists.set(tab, entries);
+    }
+    return entries;
   }
 }

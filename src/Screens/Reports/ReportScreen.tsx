@@ -3,7 +3,6 @@ import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/
 import { useAppContext, useNotifier, useWatch } from '../../Components/context';
 import { Typo } from '../../Components/Typo/Typo';
 import type { Report } from '../../Models/Report';
-import type { ReportType } from '../../Models/enums';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { ReportProvider } from '../../States/Reports';
 import { Header } from '../Navigator/Header';
@@ -42,7 +41,7 @@ export function ReportScreen() {
           );
         })}
       </div>
-      <ReportList empty={view.empty} entries={view.entries} tab={logic.tab} />
+      <ReportList empty={view.empty} entries={view.entries} keyOf={(report) => logic.keyOf(report)} />
     </div>
   );
 }
@@ -69,11 +68,11 @@ function observeListRect(
 function ReportList({
   empty,
   entries,
-  tab,
+  keyOf,
 }: {
   empty: boolean;
   entries: readonly Report[];
-  tab: ReportType;
+  keyOf: (report: Report) => number;
 }) {
   const scroller = useRef<HTMLElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- nothing here is memoised by a compiler
@@ -81,7 +80,7 @@ function ReportList({
     count: empty ? 0 : entries.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => CARD_HEIGHT_GUESS,
-    getItemKey: (i) => `${tab}:${String(i)}`,
+    getItemKey: (i) => keyOf(entries[i]!),
     scrollMargin: LIST_TOP_PADDING,
     overscan: 6,
     observeElementRect: observeListRect,

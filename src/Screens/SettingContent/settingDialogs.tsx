@@ -1,8 +1,10 @@
-import { withLogic, type DialogView } from '../../Components/Dialogue/dialogView';
+import { withLogic, type DialogViewOf } from '../../Components/Dialogue/dialogView';
+import { lazyView } from '../../Components/Hosts/lazyView';
 import type { Input, Outlet } from '../../Models/Device';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
-import { showDialog, type DialogKinds } from '../../States/ui/dialogs';
+import type { DialogData, SettingDialogKind } from '../../States/ui/dialogKinds';
+import { showDialog } from '../../States/ui/dialogs';
 import { AlarmChargeDialogueLogic } from '../AlarmContent/AlarmChargeDialogue.logic';
 import { AlarmDialogueLogic } from '../AlarmContent/AlarmDialogue.logic';
 import { AlarmSignalDialogueLogic } from '../AlarmContent/AlarmSignalDialogue.logic';
@@ -19,139 +21,100 @@ import { ReportSettingDialogueLogic } from './ReportSettingDialogue.logic';
 import { ResetSettingDialogueLogic } from './ResetSettingDialogue.logic';
 import { SimcardChargeDialogueLogic } from './SimcardChargeDialogue.logic';
 import { TimeSettingDialogueLogic } from './TimeSettingDialogue.logic';
-import {
-  AlarmChargeDialogue,
-  AlarmDialogue,
-  AlarmSignalDialogue,
-  ChargeSettingDialogue,
-  CurrentUserRemoveDialogue,
-  InputNameChangeDialogue,
-  OutletChangeDialogue,
-  OutletDependencyDialogue,
-  PasswordChangeDialogue,
-  ReportSettingDialogue,
-  ResetSettingDialogue,
-  SimcardChargeDialogue,
-  TimeSettingDialogue,
-  UserAddDialogue,
-  UserRemoveDialogue,
-  UserSettingDialogue,
-} from './settingDialogViews';
 
 // Every device setting dialog, by kind: the title of its frame, the logic object made for it when it
-// opens, and the element that draws that logic. The tiles and the settings sections open them through
-// openSettingDialog; a dialog is added here and in the list of dialog kinds, and nowhere else.
+// opens, and the element that draws that logic, whose code is fetched after the first screen (the logic
+// is made at once). A new setting dialog is its line in `SettingDialogKinds` and its entry here.
 
 const userTitle = (words: string) => (user: User) => words + (user.phone ?? '');
 
-/** The dialog kinds of this table. */
-export type SettingDialogKind =
-  | 'TimeSettingDialogue'
-  | 'ResetSettingDialogue'
-  | 'PasswordChangeDialogue'
-  | 'SimcardChargeDialogue'
-  | 'AlarmDialogue'
-  | 'AlarmChargeDialogue'
-  | 'AlarmSignalDialogue'
-  | 'ReportSettingDialogue'
-  | 'ChargeSettingDialogue'
-  | 'UserAddDialogue'
-  | 'UserSettingDialogue'
-  | 'UserRemoveDialogue'
-  | 'CurrentUserRemoveDialogue'
-  | 'InputNameChangeDialogue'
-  | 'OutletChangeDialogue'
-  | 'OutletDependencyDialogue';
-export type SettingDialogData<K extends SettingDialogKind> = DialogKinds[K];
+export type { SettingDialogKind };
 
-export const settingDialogs: { readonly [K in SettingDialogKind]: DialogView<DialogKinds[K]> } = {
+export const settingDialogs: { readonly [K in SettingDialogKind]: DialogViewOf<K> } = {
   // The device section.
   TimeSettingDialogue: withLogic({
     title: () => 'تاریخ و ساعت',
     logic: (dialog) => new TimeSettingDialogueLogic(dialog),
-    View: TimeSettingDialogue,
+    View: lazyView(async () => (await import('./TimeSettingDialogue')).TimeSettingDialogue),
   }),
   ResetSettingDialogue: withLogic({
     title: () => 'ریست تنظیمات',
     logic: (dialog) => new ResetSettingDialogueLogic(dialog),
-    View: ResetSettingDialogue,
+    View: lazyView(async () => (await import('./ResetSettingDialogue')).ResetSettingDialogue),
   }),
   PasswordChangeDialogue: withLogic({
     title: () => 'تغییر رمز',
     logic: (dialog) => new PasswordChangeDialogueLogic(dialog),
-    View: PasswordChangeDialogue,
+    View: lazyView(async () => (await import('./PasswordChangeDialogue')).PasswordChangeDialogue),
   }),
   SimcardChargeDialogue: withLogic({
     title: () => 'افزایش اعتبار',
     logic: (dialog) => new SimcardChargeDialogueLogic(dialog),
-    View: SimcardChargeDialogue,
+    View: lazyView(async () => (await import('./SimcardChargeDialogue')).SimcardChargeDialogue),
   }),
   // The alarm section.
   AlarmDialogue: withLogic({
     title: () => 'تنظیمات آلارم',
     logic: (dialog) => new AlarmDialogueLogic(dialog),
-    View: AlarmDialogue,
+    View: lazyView(async () => (await import('../AlarmContent/AlarmDialogues')).AlarmDialogue),
   }),
   AlarmChargeDialogue: withLogic({
     title: () => 'تنظیمات آلارم شارژ',
     logic: (dialog) => new AlarmChargeDialogueLogic(dialog),
-    View: AlarmChargeDialogue,
+    View: lazyView(async () => (await import('../AlarmContent/AlarmDialogues')).AlarmChargeDialogue),
   }),
   AlarmSignalDialogue: withLogic({
     title: () => 'تنظیمات آلارم آنتن',
     logic: (dialog) => new AlarmSignalDialogueLogic(dialog),
-    View: AlarmSignalDialogue,
+    View: lazyView(async () => (await import('../AlarmContent/AlarmDialogues')).AlarmSignalDialogue),
   }),
   // The charge and report section.
   ReportSettingDialogue: withLogic({
     title: () => 'تنظیمات گزارش',
     logic: (dialog) => new ReportSettingDialogueLogic(dialog),
-    View: ReportSettingDialogue,
+    View: lazyView(async () => (await import('./ReportSettingDialogue')).ReportSettingDialogue),
   }),
   ChargeSettingDialogue: withLogic({
     title: () => 'تنظیمات شارژ',
     logic: (dialog) => new ChargeSettingDialogueLogic(dialog),
-    View: ChargeSettingDialogue,
+    View: lazyView(async () => (await import('./ChargeSettingDialogue')).ChargeSettingDialogue),
   }),
   // The users section: a slot number, or the slot's user.
   UserAddDialogue: withLogic({
     title: () => 'افزودن کاربر',
     logic: (dialog, slot: number) => new UserAddDialogueLogic(dialog, slot),
-    View: UserAddDialogue,
+    View: lazyView(async () => (await import('../UserContents/UserDialogues')).UserAddDialogue),
   }),
   UserSettingDialogue: withLogic({
     title: userTitle(' تنظیمات کاربر '),
     logic: (dialog, user: User) => new UserSettingDialogueLogic(dialog, user),
-    View: UserSettingDialogue,
+    View: lazyView(async () => (await import('../UserContents/UserDialogues')).UserSettingDialogue),
   }),
   UserRemoveDialogue: withLogic({
     title: userTitle(' حذف کاربر '),
     logic: (dialog, user: User) => new UserRemoveDialogueLogic(dialog, user),
-    View: UserRemoveDialogue,
+    View: lazyView(async () => (await import('../UserContents/UserDialogues')).UserRemoveDialogue),
   }),
   CurrentUserRemoveDialogue: withLogic({
     title: userTitle(' حذف کاربر '),
-    logic: (dialog, user: User) =>
-      new CurrentUserRemoveDialogueLogic(dialog, user, (over, u) =>
-        openSettingDialog(over, 'UserRemoveDialogue', u),
-      ),
-    View: CurrentUserRemoveDialogue,
+    logic: (dialog, user: User) => new CurrentUserRemoveDialogueLogic(dialog, user),
+    View: lazyView(async () => (await import('../UserContents/UserDialogues')).CurrentUserRemoveDialogue),
   }),
   // The tiles.
   InputNameChangeDialogue: withLogic({
     title: () => 'تنظیم ورودی',
     logic: (dialog, input: Input) => new InputNameChangeDialogueLogic(dialog, input),
-    View: InputNameChangeDialogue,
+    View: lazyView(async () => (await import('./InputNameChangeDialogue')).InputNameChangeDialogue),
   }),
   OutletChangeDialogue: withLogic({
     title: () => 'تنظیم خروجی',
     logic: (dialog, outlet: Outlet) => new OutletChangeDialogueLogic(dialog, outlet),
-    View: OutletChangeDialogue,
+    View: lazyView(async () => (await import('./OutletChangeDialogue')).OutletChangeDialogue),
   }),
   OutletDependencyDialogue: withLogic({
     title: () => 'تنظیم وابستگی',
     logic: (dialog, outlet: Outlet) => new OutletDependencyDialogueLogic(dialog, outlet),
-    View: OutletDependencyDialogue,
+    View: lazyView(async () => (await import('./OutletDependencyDialogue')).OutletDependencyDialogue),
   }),
 };
 
@@ -159,7 +122,7 @@ export const settingDialogs: { readonly [K in SettingDialogKind]: DialogView<Dia
 export function openSettingDialog<K extends SettingDialogKind>(
   context: AppContext,
   kind: K,
-  ...data: SettingDialogData<K> extends undefined ? [] : [SettingDialogData<K>]
+  ...data: DialogData<K>
 ): Promise<void> {
   return showDialog(context, kind, ...data);
 }

@@ -1,5 +1,6 @@
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
+import { showDialog } from '../../States/ui/dialogs';
 import { SettingDialogueLogic, type NoFields } from '../SettingContent/SettingDialogue.logic';
 
 export const CURRENT_USER_REMOVE_TEXT =
@@ -13,7 +14,6 @@ export class CurrentUserRemoveDialogueLogic extends SettingDialogueLogic<NoField
   constructor(
     context: AppContext,
     readonly user: User,
-    private readonly openRemoval: (over: AppContext, user: User) => Promise<void>,
   ) {
     super(context);
   }
@@ -23,6 +23,6 @@ export class CurrentUserRemoveDialogueLogic extends SettingDialogueLogic<NoField
   }
 
   protected submitStep(): void {
-    this.openOver(() => this.openRemoval(this.context, this.user));
+    this.openOver(() => showDialog(this.context, 'UserRemoveDialogue', this.user));
   }
 }

@@ -1,9 +1,6 @@
-import { createElement } from 'react';
-import { openDialogue } from '../../Components/Dialogue/openDialogue';
 import type { User } from '../../Models/User';
 import type { AppContext } from '../../States/AppContext';
-import { dialogStack } from '../../States/ui/dialogs';
-import { DoubleCheckDialogue } from '../Dialogues/DoubleCheckDialogue';
+import { showDialogAnswers } from '../../States/ui/dialogs';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
 import { isOwnNumber, userSettingFields, type UserSettingFields } from './userFields';
 
@@ -36,28 +33,19 @@ export class UserSettingDialogueLogic extends SettingDialogueLogic<UserSettingFi
   }
 
   /**
-   * The confirmation stays open under the waiting dialog; it goes with this dialog when the reply
-   * closes it, rather than be left standing over nothing.
+   * The confirmation stays open under the waiting dialog and goes with this dialog when the reply closes
+   * it; while both stay open (the wait was cancelled or timed out), its "ارسال پیامک" sends again.
    */
   private confirmSwitchingOff(receiveReports: boolean): void {
-    this.openOver(() => {
-      let confirmation: AppContext | undefined;
-      const stop = dialogStack.addListener(() => {
-        if (this.context.mounted) return;
-        stop();
-        confirmation?.close?.();
-      });
-      return openDialogue(this.context, {
-        title: '',
-        content: (dialog) => {
-          confirmation = dialog;
-          return createElement(DoubleCheckDialogue, {
-            text: OWN_NUMBER_OFF_TEXT,
-            onConfirm: () => void this.sending(() => this.change(true, false, receiveReports)),
-          });
+    this.openOver(() =>
+      showDialogAnswers(
+        this.context,
+        'confirm',
+        (yes) => {
+          if (yes) void this.sending(() => this.change(true, false, receiveReports));
         },
-        onDone: stop,
-      });
-    });
+        { text: OWN_NUMBER_OFF_TEXT, leaveOpen: true },
+      ),
+    );
   }
 }

@@ -1,10 +1,6 @@
 // Opening a setting dialog headless, by its name, and reaching the logic object behind its element.
-import { dialogStack } from '../../../src/States/ui/dialogs';
-import {
-  openSettingDialog,
-  type SettingDialogData,
-  type SettingDialogKind,
-} from '../../../src/Screens/SettingContent/settingDialogs';
+import { dialogStack, type DialogData } from '../../../src/States/ui/dialogs';
+import { openSettingDialog, type SettingDialogKind } from '../../../src/Screens/SettingContent/settingDialogs';
 import type { TestApp } from './app';
 
 type LogicClass<L> = abstract new (...args: never[]) => L;
@@ -21,7 +17,7 @@ export function openLogic<L, K extends SettingDialogKind>(
   app: TestApp,
   type: LogicClass<L>,
   kind: K,
-  ...data: SettingDialogData<K> extends undefined ? [] : [SettingDialogData<K>]
+  ...data: DialogData<K>
 ): L {
   void openSettingDialog(app.root, kind, ...data);
   return topLogic(type);

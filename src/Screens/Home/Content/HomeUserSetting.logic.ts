@@ -1,7 +1,7 @@
 import type { Device } from '../../../Models/Device';
 import type { User } from '../../../Models/User';
 import type { AppContext } from '../../../States/AppContext';
-import { openSettingDialog } from '../../SettingContent/settingDialogs';
+import { showDialog } from '../../../States/ui/dialogs';
 import { isOwnNumber } from '../../UserContents/userFields';
 
 export const USER_SLOT_NUMBERS = [1, 2, 3, 4, 5] as const;
@@ -20,6 +20,6 @@ export function userSlots(device: Device): UserSlot[] {
 /** "حذف": removing the app user's own number opens the warning instead of the plain confirmation. */
 export function openUserRemove(context: AppContext, user: User): Promise<void> {
   return isOwnNumber(context, user)
-    ? openSettingDialog(context, 'CurrentUserRemoveDialogue', user)
-    : openSettingDialog(context, 'UserRemoveDialogue', user);
+    ? showDialog(context, 'CurrentUserRemoveDialogue', user)
+    : showDialog(context, 'UserRemoveDialogue', user);
 }

@@ -3,10 +3,8 @@ import type { Input, Outlet } from '../../../Models/Device';
 import type { AppContext } from '../../../States/AppContext';
 import { DeviceProvider } from '../../../States/DeviceProvider';
 import { snack } from '../../../States/ui/toasts';
-import { openDialogue } from '../../../Components/Dialogue/openDialogue';
+import { showDialog } from '../../../States/ui/dialogs';
 import { debugPrint, errorText } from '../../../Platform/log';
-import { createElement } from 'react';
-import { DoubleCheckDialogue } from '../../Dialogues/DoubleCheckDialogue';
 
 // The behaviour of an outlet tile: which buttons respond, the confirmation before a switch, and the
 // lines of its pop-up.
@@ -70,17 +68,10 @@ function toggle(context: AppContext, outlet: Outlet, on: boolean): void {
   run().catch((e: unknown) => debugPrint(`outlet switch failed: ${errorText(e)}`));
 }
 
+/** The confirmation closes as it answers yes, before the switch is sent. */
 function confirm(context: AppContext, text: string, outlet: Outlet, on: boolean): void {
-  void openDialogue(context, {
-    title: '',
-    content: (dialog) =>
-      createElement(DoubleCheckDialogue, {
-        text,
-        onConfirm: () => {
-          dialog.close?.();
-          toggle(context, outlet, on);
-        },
-      }),
+  void showDialog(context, 'confirm', { text }).then((yes) => {
+    if (yes) toggle(context, outlet, on);
   });
 }
 
