@@ -120,7 +120,8 @@ export class AtChannel implements LineSink {
     const pending = this.current;
     if (pending?.pduNext) {
       pending.pduNext = false;
-      if (HEX.test(line)) {
+      // The line after a +CMGR or +CMGL header is its PDU, read (or found bad) by the caller.
+      if (line !== 'OK' && !FINAL_ERROR.test(line)) {
         pending.lines.push(line);
         return;
       }

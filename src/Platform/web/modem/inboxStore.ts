@@ -30,7 +30,10 @@ export function memoryModemInbox(): ModemInbox & { all(): ReceivedSms[] } {
     },
     byAddress(address) {
       return Promise.resolve(
-        [...kept.values()].filter((s) => s.address === address).sort(newestFirst).map((s) => ({ ...s })),
+        [...kept.values()]
+          .filter((s) => s.address === address)
+          .sort(newestFirst)
+          .map((s) => ({ ...s })),
       );
     },
     all: () => [...kept.values()].map((s) => ({ ...s })),

@@ -193,7 +193,11 @@ export class Modem {
     await this.delete([index]);
   }
 
-  private async receive(decoded: DecodedPdu | null, index: number | undefined, handOn: boolean): Promise<void> {
+  private async receive(
+    decoded: DecodedPdu | null,
+    index: number | undefined,
+    handOn: boolean,
+  ): Promise<void> {
     if (decoded?.kind !== 'deliver') return;
     const part: ReceivedPart = { ...decoded, index };
     const whole = this.parts.add(part);

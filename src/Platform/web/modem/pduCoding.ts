@@ -21,9 +21,9 @@ export type DecodedPdu =
   | { kind: 'other' };
 
 // The GSM 7-bit default alphabet and its extension table (TS 23.038). node-pdu picks UCS2 only for
-// characters above U+00C0 and turns any other character it lacks into a space, so a text with such a
-// character is sent in UCS2 by this module instead.
-const GSM_BASIC = utils.Helper.ALPHABET_7BIT;
+// characters above U+00C0 and turns any other character it lacks into a space, and its table has "`"
+// where the standard's has "§"; a text with any such character is sent in UCS2 by this module instead.
+const GSM_BASIC = utils.Helper.ALPHABET_7BIT.replace('`', '').replace('\x1b', '');
 const GSM_EXTENDED = '^{}\\[~]|€';
 
 function fitsGsm7(text: string): boolean {
@@ -38,12 +38,12 @@ const GSM7_PART_CHARS = 133;
 function overflowsGsm7(text: string): boolean {
   const pieces = splitText(text, GSM7_PART_CHARS);
   const room = pieces.length > 1 ? 153 : 160;
-  return pieces.some((p) => [...p].reduce((n, c) => n + (GSM_EXTENDED.includes(c) ? 2 : 1), 0) > room);
+  return pieces.some((p) => Array.from(p).reduce((n, c) => n + (GSM_EXTENDED.includes(c) ? 2 : 1), 0) > room);
 }
 const UCS2_PART_CHARS = 63;
 
 function splitText(text: string, size: number): string[] {
-  const chars = [...text];
+  const chars = Array.from(text);
   const pieces: string[] = [];
   for (let i = 0; i < chars.length; i += size) pieces.push(chars.slice(i, i + size).join(''));
   return pieces.length ? pieces : [''];
@@ -77,7 +77,7 @@ function ucs2Parts(address: string, text: string): SubmitPart[] {
 
 /** The SMS-SUBMIT parts of one message, each asking for a status report. */
 export function encodeSubmit(address: string, body: string): SubmitPart[] {
-  const unicode = [...body].some((c) => c.charCodeAt(0) > 192);
+  const unicode = Array.from(body).some((c) => c.charCodeAt(0) > 192);
   if (!unicode && (!fitsGsm7(body) || overflowsGsm7(body))) return ucs2Parts(address, body);
   const submit = new Submit(address, body);
   submit.setType(submitType(submit.getParts().length > 1));

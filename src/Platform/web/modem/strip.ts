@@ -23,7 +23,8 @@ interface View {
 
 export function stripView(state: PathState): View {
   if (state.path === 'simulated') {
-    if (!state.serial) return { text: 'این مرورگر درگاه سریال ندارد: پیامک با تلفن شبیه‌سازی‌شده', buttons: [] };
+    if (!state.serial)
+      return { text: 'این مرورگر درگاه سریال ندارد: پیامک با تلفن شبیه‌سازی‌شده', buttons: [] };
     return { text: 'پیامک: تلفن شبیه‌سازی‌شده', buttons: [{ label: 'اتصال مودم', run: 'connect' }] };
   }
   const back = { label: 'شبیه‌ساز', run: 'simulated' } as const;
