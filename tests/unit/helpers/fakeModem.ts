@@ -20,7 +20,7 @@ export function deliverPdus({ address, body, date }: DeliverInput): string[] {
 export function statusReportPdu(mr: number, st: number): string {
   const hex = (n: number): string => n.toString(16).padStart(2, '0').toUpperCase();
   const scts = new utils.SCTS(new Date('2026-12-30T10:00:00Z'), 210).toString();
-  return `0006${hex(mr)}0C91${'891912325476'}${scts}${scts}${hex(st)}`;
+  return `0006${hex(mr)}0C91891912325476${scts}${scts}${hex(st)}`;
 }
 
 type Answer = string[] | 'silent';
@@ -44,6 +44,7 @@ export class FakeModem {
   readonly port: SerialPortLike;
 
   constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the port's callbacks reach the modem
     const modem = this;
     const target = new EventTarget();
     let readable: ReadableStream<Uint8Array> | null = null;
