@@ -4,6 +4,7 @@ import { MyApp } from './MyApp';
 import { StartProblem } from './Components/StartProblem';
 import { DatabaseLockedError, openDatabase, openWebPlatform } from './Platform/web';
 import { createBrowserPhone } from './Platform/simulator/browser';
+import { installSimulatedSerial } from './Platform/simulator/modem/install';
 import { webPreferences } from './Platform/web/preferences';
 import { browserSerial, indexedDbModemInbox, mountPathStrip, SmsPathManager } from './Platform/web/modem';
 import { debugPrint, errorText } from './Platform/log';
@@ -12,6 +13,11 @@ const view = createRoot(document.getElementById('root')!);
 // SMS takes one of two paths: the simulated phone, with simulated devices behind it (window.simulatedPhone),
 // by default; or USB GSM modems over Web Serial, chosen on the strip above the app.
 const phone = createBrowserPhone();
+// A simulated modem on a fake serial port, for trying the modem path without hardware: asked for by the
+// address (?modem=simulated) or by a test's init script (window.simulatedModemOptions).
+if (new URLSearchParams(location.search).get('modem') === 'simulated' || window.simulatedModemOptions) {
+  installSimulatedSerial(window, phone, window.simulatedModemOptions ?? {});
+}
 const paths = new SmsPathManager(phone, browserSerial(), indexedDbModemInbox(), webPreferences());
 mountPathStrip(paths);
 void paths.start();
