@@ -38,7 +38,7 @@ interface Rig {
 function rig(options: Parameters<typeof installSimulatedSerial>[2] = {}): Rig {
   const mp = createMemoryPlatform();
   mp.phone.addDevice({ simCardNumber: DEVICE, password: PASSWORD });
-  const win = { navigator: {} as { serial?: SerialLike } };
+  const win = { navigator: {} as { serial?: SerialLike; userActivation?: { isActive: boolean } } };
   const control = installSimulatedSerial(win, mp.phone, { storage: null, ...options });
   const inbox = memoryModemInbox();
   const manager = new SmsPathManager(mp.phone, win.navigator.serial, inbox, store());
