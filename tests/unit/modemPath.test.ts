@@ -145,6 +145,19 @@ describe('AT channel', () => {
     await expect(answer).rejects.toThrow(line);
   });
 
+  it('ends the PDU input of a send that timed out at its prompt, so the next command is not taken as text', async () => {
+    vi.useFakeTimers();
+    const { ch, written } = channel();
+    const send = ch
+      .command('AT+CMGS=20', { prefix: '+CMGS:', pdu: '0011AA', timeoutMs: 60_000 })
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await send).toBeInstanceOf(AtTimeoutError);
+    void ch.command('AT').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(written).toEqual(['AT+CMGS=20\r', '\x1b', 'AT\r']);
+  });
+
   it('times a silent command out and goes on with the next', async () => {
     vi.useFakeTimers();
     const { ch, written } = channel();
@@ -480,6 +493,9 @@ describe('choosing the path', () => {
     await manager.useSimulated();
     expect(manager.state).toEqual({ path: 'simulated', serial: true });
     expect(prefs.get(PATH_KEY)).toBe('simulated');
+    // The port was let go whole, so the same port opens again.
+    await manager.connect();
+    expect(manager.state).toEqual({ path: 'modem', status: 'connected', modems: 1 });
   });
 
   it('says so without Web Serial, and stays on the simulated phone', async () => {

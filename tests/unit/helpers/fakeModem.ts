@@ -62,7 +62,9 @@ export class FakeModem {
         writable = new WritableStream<Uint8Array>({ write: (chunk) => modem.take(chunk) });
         return Promise.resolve();
       },
+      // As Web Serial does, a port whose streams are still locked refuses to close.
       close: () => {
+        if (readable?.locked || writable?.locked) return Promise.reject(new Error('streams locked'));
         modem.isOpen = false;
         return Promise.resolve();
       },

@@ -37,6 +37,7 @@ export interface CommandOptions {
 
 export const COMMAND_TIMEOUT_MS = 10_000;
 const CTRL_Z = '\x1a';
+const ESC = '\x1b';
 const HEX = /^([0-9A-Fa-f]{2})+$/;
 const STORED = /^\+(CMTI|CDSI):\s*"([^"]*)",\s*(\d+)\s*$/;
 const FINAL_ERROR = /^(ERROR|\+CM[SE] ERROR:.*|NO CARRIER)$/;
@@ -84,6 +85,8 @@ export class AtChannel implements LineSink {
         timer: setTimeout(() => {
           if (this.current !== pending) return;
           this.current = null;
+          // A modem still waiting for the PDU would take the next command as its text: ESC ends the input.
+          if (options.pdu) this.write(ESC).catch(() => undefined);
           reject(new AtTimeoutError(`no answer to ${text.split('=')[0]!}`));
         }, options.timeoutMs ?? COMMAND_TIMEOUT_MS),
       };

@@ -30,10 +30,9 @@ export class LineSplitter {
   }
 }
 
-/** Reads the port until it ends; the sink hears each line, each prompt and the end. */
-export async function readLines(readable: ReadableStream<Uint8Array>, sink: LineSink): Promise<void> {
+/** Reads the port until it ends or the reader is cancelled; the sink hears each line, each prompt and the end. */
+export async function readLines(reader: ReadableStreamDefaultReader<Uint8Array>, sink: LineSink): Promise<void> {
   const splitter = new LineSplitter(sink);
-  const reader = readable.getReader();
   try {
     for (;;) {
       const { value, done } = await reader.read();

@@ -34,6 +34,7 @@ export class Modem {
   readonly channel: AtChannel;
   number = '';
   private writer: WritableStreamDefaultWriter<Uint8Array> | null = null;
+  private reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   private readonly parts = new PartAssembler();
   private readonly waiting = new Map<number, WaitingSend>();
   /** Reading of the SIM at connect: live announcements wait for it, so no index is read twice at once. */
@@ -63,9 +64,10 @@ export class Modem {
     const { readable, writable } = this.port;
     if (!readable || !writable) throw new Error('the modem port has no streams');
     this.writer = writable.getWriter();
+    this.reader = readable.getReader();
     let read = (): void => undefined;
     this.simRead = new Promise<void>((resolve) => (read = resolve));
-    void readLines(readable, this.channel).then(() => this.events.lost());
+    void readLines(this.reader, this.channel).then(() => this.events.lost());
     try {
       await this.setUp();
       await this.readSim(handOn);
@@ -74,8 +76,11 @@ export class Modem {
     }
   }
 
+  /** Lets the port go: a port closes only once its streams are released. */
   async close(): Promise<void> {
     try {
+      await this.reader?.cancel().catch(() => undefined);
+      this.reader?.releaseLock();
       this.writer?.releaseLock();
       await this.port.close();
     } catch (e) {
