@@ -10,7 +10,8 @@ const SIM_MESSAGES = 50;
 const DEVICE = '+989121234567';
 const BODY = '#KD1001\nG20\n$12000\nE\nO:1=ON,(CMD)';
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const worst = (values: number[]): number => Math.max(...values);
 
 async function openModem(fake: FakeModem, onReceived: () => void = () => undefined): Promise<Modem> {

@@ -31,7 +31,10 @@ export class LineSplitter {
 }
 
 /** Reads the port until it ends or the reader is cancelled; the sink hears each line, each prompt and the end. */
-export async function readLines(reader: ReadableStreamDefaultReader<Uint8Array>, sink: LineSink): Promise<void> {
+export async function readLines(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  sink: LineSink,
+): Promise<void> {
   const splitter = new LineSplitter(sink);
   try {
     for (;;) {
