@@ -215,6 +215,15 @@ describe('sending: AT+CMGS, the prompt, the PDU and Ctrl-Z', () => {
     expect(linesOf(await t.command('AT'))).toEqual(['OK']);
   });
 
+  it('answers +CMS ERROR: 310 when the phone has no SIM in the modem’s slot, and has no number', async () => {
+    t = await openTerminal({ slot: 2 });
+    await setUp(t);
+    t.phone.setSimCards(1);
+    expect(linesOf((await send(submits(DEVICE, LOGIN)[0]!)).answer)).toEqual(['+CMS ERROR: 310']);
+    expect(linesOf(await t.command('AT+CNUM'))).toEqual(['OK']);
+    expect(t.phone.outbox()).toEqual([]);
+  });
+
   it('Esc at the prompt sends nothing and answers OK', async () => {
     t = await openTerminal();
     await setUp(t);

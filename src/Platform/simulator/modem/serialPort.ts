@@ -16,6 +16,9 @@ export interface SerialPortFilter {
 /** The simulated modem's USB identity (a common vendor of USB GSM modems' id space is not claimed). */
 export const SIMULATED_PORT_INFO: Required<SerialPortInfo> = { usbVendorId: 0x1209, usbProductId: 0x5a23 };
 
+/** A full-speed USB bulk packet: a long answer reaches the reader in pieces of this size, as from hardware. */
+const USB_PACKET = 64;
+
 type PortState = 'closed' | 'opening' | 'opened' | 'closing';
 
 const domError = (name: string, message: string): DOMException => new DOMException(message, name);
@@ -174,7 +177,9 @@ export class SimulatedSerialPort extends EventTarget {
 
   private fromModem(bytes: Uint8Array): void {
     try {
-      this.readController?.enqueue(bytes);
+      for (let i = 0; i < bytes.length; i += USB_PACKET) {
+        this.readController?.enqueue(bytes.slice(i, i + USB_PACKET));
+      }
     } catch {
       // the stream was cancelled between two writes of the modem: nobody reads the rest
     }
