@@ -305,6 +305,16 @@ describe('receiving: the device answers the modem’s SIM', () => {
     expect(t.modem.sim().map((m) => m.status)).toEqual(['REC READ', 'REC READ']);
   });
 
+  it('holds a PDU put there as it is, one that does not decode too, and says any line it is told to', async () => {
+    t = await openTerminal();
+    await setUp(t);
+    const index = t.modem.storePduOnSim('0791891902005000FF');
+    expect(t.modem.sim()).toMatchObject([{ index, kind: 'unreadable', length: 1 }]);
+    expect(linesOf(await t.command(`AT+CMGR=${index}`))).toEqual(['+CMGR: 0,,1', '0791891902005000FF', 'OK']);
+    t.modem.unsolicited('RING');
+    expect(await t.take()).toBe('\r\nRING\r\n');
+  });
+
   it('routes a message straight to the port with +CMT when AT+CNMI asks (mt 2), storing nothing', async () => {
     t = await openTerminal();
     await setUp(t);

@@ -129,6 +129,11 @@ export class AtModem {
     }
   }
 
+  /** A line no command asked for and AT+CNMI does not govern (RING, say): said at once to whoever listens. */
+  unsolicited(text: string): void {
+    if (this.powered) this.emitLine(text);
+  }
+
   private reset(): void {
     Object.assign(this.settings, defaultSettings());
   }
