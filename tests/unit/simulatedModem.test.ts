@@ -388,12 +388,23 @@ describe('the fake navigator.serial', () => {
     expect(t.modem.sim().map((m) => m.kind === 'deliver' && m.text)).toEqual(['O:1,1']);
   });
 
-  it('takes nothing from the network for a port not chosen, or forgotten', async () => {
-    t = await openTerminal();
-    await t.port.forget();
-    expect(await serialOf(t.win).getPorts()).toEqual([]);
-    t.phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:1,1' });
-    expect(t.modem.sim()).toEqual([]);
-    expect(t.modem.waiting()).toBe(0);
+  it('takes nothing from the network before the app opens the port in this page, nor once it is forgotten', async () => {
+    const storage = memoryStorage();
+    const phone = withNetwork(new SimulatedPhone(2));
+    const win = fakeWindow(storage);
+    // Chosen in an earlier page load, not opened yet: the app is on the simulated phone's path.
+    const modem = installSimulatedSerial(win, phone, { chosen: true });
+    phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:1,1' });
+    expect(modem.sim()).toEqual([]);
+    await modem.port.open({ baudRate: 115200 });
+    phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:2,1' });
+    expect(modem.sim().map((m) => m.kind === 'deliver' && m.text)).toEqual(['O:2,1']);
+
+    await modem.port.forget();
+    expect(await serialOf(win).getPorts()).toEqual([]);
+    phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:3,1' });
+    expect(modem.sim()).toHaveLength(1);
+    expect(modem.waiting()).toBe(0);
+    phone.network.dispose();
   });
 });

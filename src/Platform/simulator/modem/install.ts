@@ -126,17 +126,20 @@ export function installSimulatedSerial(
   if (options.chosen) choice.setChosen(true);
   const slot = options.slot ?? 1;
   const sim = new SimStorage(options.capacity ?? DEFAULT_CAPACITY, storage ? storageSim(storage) : undefined);
+  // The app on the simulated phone's path reads the phone itself: the modem's SIM takes the phone's incoming
+  // messages only once the app has opened its port in this page, so that no message reaches the app twice.
+  let port: SimulatedSerialPort | null = null;
   const radio = new ModemRadio(
     phone,
     slot,
     faults,
-    () => choice.isChosen(),
+    () => choice.isChosen() && port !== null && port.inUse(),
     storage ? storageWaiting(storage) : undefined,
   );
   const modem = new AtModem(sim, radio, faults);
   radio.attach(modem);
   const serial = new SimulatedSerial(choice, () => win.navigator.userActivation?.isActive ?? true);
-  const port = new SimulatedSerialPort(modem, serial);
+  port = new SimulatedSerialPort(modem, serial);
   serial.attach(port);
   Object.defineProperty(win.navigator, 'serial', { value: serial, configurable: true });
 

@@ -34,6 +34,8 @@ export class SimulatedSerialPort extends EventTarget {
   private writeController: WritableStreamDefaultController | null = null;
   /** The device went away while the port was open: the app's close() and a later open() both succeed. */
   private lost = false;
+  /** Opened by the app since the page loaded, and not forgotten: the app is on the modem's path. */
+  private used = false;
 
   constructor(
     private readonly modem: AtModem,
@@ -64,6 +66,7 @@ export class SimulatedSerialPort extends EventTarget {
       throw domError('NetworkError', 'Failed to open serial port.');
     }
     this.state = 'opened';
+    this.used = true;
     this.modem.connect((bytes) => this.fromModem(bytes));
   }
 
@@ -133,6 +136,7 @@ export class SimulatedSerialPort extends EventTarget {
       this.lost = false;
       this.modem.disconnect();
     }
+    this.used = false;
     this.serial.forgotten(this);
     await Promise.resolve();
   }
@@ -157,6 +161,10 @@ export class SimulatedSerialPort extends EventTarget {
     // The port stays in the state the app left it in; after a loss the app closes it and opens it again.
     this.modem.powerOn();
     this.serial.fire('connect', this);
+  }
+
+  inUse(): boolean {
+    return this.used;
   }
 
   isOpen(): boolean {
