@@ -379,13 +379,17 @@ describe('the fake navigator.serial', () => {
     expect(t.port.readable).not.toBeNull();
   });
 
-  it('keeps what the network delivers on the SIM while the port is closed, without announcing it', async () => {
+  it('takes nothing from the network once the app has closed the port: it is on the other path', async () => {
     t = await openTerminal();
     await setUp(t);
     await t.release();
     await t.port.close();
     t.phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:1,1' });
-    expect(t.modem.sim().map((m) => m.kind === 'deliver' && m.text)).toEqual(['O:1,1']);
+    expect(t.modem.sim()).toEqual([]);
+    expect(t.modem.waiting()).toBe(0);
+    await t.port.open({ baudRate: 115200 });
+    t.phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:2,1' });
+    expect(t.modem.sim().map((m) => m.kind === 'deliver' && m.text)).toEqual(['O:2,1']);
   });
 
   it('takes nothing from the network before the app opens the port in this page, nor once it is forgotten', async () => {

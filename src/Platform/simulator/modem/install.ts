@@ -127,7 +127,7 @@ export function installSimulatedSerial(
   const slot = options.slot ?? 1;
   const sim = new SimStorage(options.capacity ?? DEFAULT_CAPACITY, storage ? storageSim(storage) : undefined);
   // The app on the simulated phone's path reads the phone itself: the modem's SIM takes the phone's incoming
-  // messages only once the app has opened its port in this page, so that no message reaches the app twice.
+  // messages only while the app has its port open (or lost), so that no message reaches the app twice.
   let port: SimulatedSerialPort | null = null;
   const radio = new ModemRadio(
     phone,

@@ -34,7 +34,10 @@ export class SimulatedSerialPort extends EventTarget {
   private writeController: WritableStreamDefaultController | null = null;
   /** The device went away while the port was open: the app's close() and a later open() both succeed. */
   private lost = false;
-  /** Opened by the app since the page loaded, and not forgotten: the app is on the modem's path. */
+  /**
+   * Opened by the app in this page and not closed or forgotten since: the app is on the modem's path. Closing
+   * a port that was lost keeps it so: that is the app tidying up before it opens the port again.
+   */
   private used = false;
 
   constructor(
@@ -119,6 +122,7 @@ export class SimulatedSerialPort extends EventTarget {
     if (this.readableStream?.locked || this.writableStream?.locked) {
       throw new TypeError("Failed to execute 'close' on 'SerialPort': a stream is locked.");
     }
+    this.used = false;
     this.state = 'closing';
     await Promise.all([this.readableStream?.cancel(), this.writableStream?.abort()]);
     this.dropStreams();
