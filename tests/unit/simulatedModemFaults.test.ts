@@ -139,6 +139,18 @@ describe('a lost port', () => {
     expect(t.port.readable).not.toBeNull();
   });
 
+  it('cannot be opened or chosen while unplugged', async () => {
+    await withDevice();
+    await t.release();
+    await t.port.close();
+    t.modem.unplug();
+    await expect(t.port.open({ baudRate: 115200 })).rejects.toMatchObject({ name: 'NetworkError' });
+    await expect(serialOf(t.win).requestPort()).rejects.toMatchObject({ name: 'NotFoundError' });
+    t.modem.plug();
+    await t.port.open({ baudRate: 115200 });
+    expect(t.port.writable).not.toBeNull();
+  });
+
   it('sends nothing when the port goes between the prompt and Ctrl-Z', async () => {
     await withDevice();
     const { pdu, length } = submitPdu(LOGIN);
