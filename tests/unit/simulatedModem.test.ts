@@ -215,6 +215,15 @@ describe('sending: AT+CMGS, the prompt, the PDU and Ctrl-Z', () => {
     expect(linesOf(await t.command('AT'))).toEqual(['OK']);
   });
 
+  it('answers +CMS ERROR: 310 when the phone has no SIM in the modem’s slot, and has no number', async () => {
+    t = await openTerminal({ slot: 2 });
+    await setUp(t);
+    t.phone.setSimCards(1);
+    expect(linesOf((await send(submits(DEVICE, LOGIN)[0]!)).answer)).toEqual(['+CMS ERROR: 310']);
+    expect(linesOf(await t.command('AT+CNUM'))).toEqual(['OK']);
+    expect(t.phone.outbox()).toEqual([]);
+  });
+
   it('Esc at the prompt sends nothing and answers OK', async () => {
     t = await openTerminal();
     await setUp(t);
@@ -296,6 +305,16 @@ describe('receiving: the device answers the modem’s SIM', () => {
     expect(t.modem.sim().map((m) => m.status)).toEqual(['REC READ', 'REC READ']);
   });
 
+  it('holds a PDU put there as it is, one that does not decode too, and says any line it is told to', async () => {
+    t = await openTerminal();
+    await setUp(t);
+    const index = t.modem.storePduOnSim('0791891902005000FF');
+    expect(t.modem.sim()).toMatchObject([{ index, kind: 'unreadable', length: 1 }]);
+    expect(linesOf(await t.command(`AT+CMGR=${index}`))).toEqual(['+CMGR: 0,,1', '0791891902005000FF', 'OK']);
+    t.modem.unsolicited('RING');
+    expect(await t.take()).toBe('\r\nRING\r\n');
+  });
+
   it('routes a message straight to the port with +CMT when AT+CNMI asks (mt 2), storing nothing', async () => {
     t = await openTerminal();
     await setUp(t);
@@ -360,21 +379,36 @@ describe('the fake navigator.serial', () => {
     expect(t.port.readable).not.toBeNull();
   });
 
-  it('keeps what the network delivers on the SIM while the port is closed, without announcing it', async () => {
+  it('takes nothing from the network once the app has closed the port: it is on the other path', async () => {
     t = await openTerminal();
     await setUp(t);
     await t.release();
     await t.port.close();
     t.phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:1,1' });
-    expect(t.modem.sim().map((m) => m.kind === 'deliver' && m.text)).toEqual(['O:1,1']);
-  });
-
-  it('takes nothing from the network for a port not chosen, or forgotten', async () => {
-    t = await openTerminal();
-    await t.port.forget();
-    expect(await serialOf(t.win).getPorts()).toEqual([]);
-    t.phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:1,1' });
     expect(t.modem.sim()).toEqual([]);
     expect(t.modem.waiting()).toBe(0);
+    await t.port.open({ baudRate: 115200 });
+    t.phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:2,1' });
+    expect(t.modem.sim().map((m) => m.kind === 'deliver' && m.text)).toEqual(['O:2,1']);
+  });
+
+  it('takes nothing from the network before the app opens the port in this page, nor once it is forgotten', async () => {
+    const storage = memoryStorage();
+    const phone = withNetwork(new SimulatedPhone(2));
+    const win = fakeWindow(storage);
+    // Chosen in an earlier page load, not opened yet: the app is on the simulated phone's path.
+    const modem = installSimulatedSerial(win, phone, { chosen: true });
+    phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:1,1' });
+    expect(modem.sim()).toEqual([]);
+    await modem.port.open({ baudRate: 115200 });
+    phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:2,1' });
+    expect(modem.sim().map((m) => m.kind === 'deliver' && m.text)).toEqual(['O:2,1']);
+
+    await modem.port.forget();
+    expect(await serialOf(win).getPorts()).toEqual([]);
+    phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:3,1' });
+    expect(modem.sim()).toHaveLength(1);
+    expect(modem.waiting()).toBe(0);
+    phone.network.dispose();
   });
 });

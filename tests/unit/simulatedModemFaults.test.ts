@@ -116,6 +116,9 @@ describe('a lost port', () => {
       ['disconnect', t.port],
     ]);
     await expect(t.type('AT\r')).rejects.toMatchObject({ name: 'NetworkError' });
+    // The app tidies up the lost port; that is no going over to the other path.
+    await t.release();
+    await t.port.close();
     expect(t.port.readable).toBeNull();
     expect(await serial.getPorts()).toEqual([]);
 
@@ -132,9 +135,20 @@ describe('a lost port', () => {
     expect(t.modem.waiting()).toBe(0);
     // Power came back with the factory profile: echo on, no indications.
     expect(t.modem.settings()).toMatchObject({ echo: true, cnmi: { mode: 0, mt: 0 } });
-    await t.port.close();
     await t.port.open({ baudRate: 115200 });
     expect(t.port.readable).not.toBeNull();
+  });
+
+  it('cannot be opened or chosen while unplugged', async () => {
+    await withDevice();
+    await t.release();
+    await t.port.close();
+    t.modem.unplug();
+    await expect(t.port.open({ baudRate: 115200 })).rejects.toMatchObject({ name: 'NetworkError' });
+    await expect(serialOf(t.win).requestPort()).rejects.toMatchObject({ name: 'NotFoundError' });
+    t.modem.plug();
+    await t.port.open({ baudRate: 115200 });
+    expect(t.port.writable).not.toBeNull();
   });
 
   it('sends nothing when the port goes between the prompt and Ctrl-Z', async () => {

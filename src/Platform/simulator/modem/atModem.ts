@@ -1,18 +1,8 @@
 // The simulated modem's terminal side: reads command lines from the port's bytes, echoes, answers with
 // V.250 result codes, takes a PDU after the "> " prompt, and sends new-message indications per AT+CNMI.
-import {
-  AtError,
-  CME_TEXT,
-  CMS,
-  CMS_TEXT,
-  defaultSettings,
-  parseExtended,
-  runBasic,
-  runExtended,
-  splitCommandLine,
-  type CommandContext,
-  type Settings,
-} from './commands';
+import { AtError, CME_TEXT, CMS, CMS_TEXT } from './atErrors';
+import { parseExtended, splitCommandLine } from './commandLine';
+import { defaultSettings, runBasic, runExtended, type CommandContext, type Settings } from './commands';
 import { PduError, readSubmit, type ModemPdu, type SubmitRead } from './pdu';
 import type { SimStorage } from './sim';
 import type { ModemFaults } from './faults';
@@ -127,6 +117,11 @@ export class AtModem {
       const index = this.sim.add(pdu);
       if (index !== null) this.indication(`+CDSI: "SM",${index}`);
     }
+  }
+
+  /** A line no command asked for and AT+CNMI does not govern (RING, say): said at once to whoever listens. */
+  unsolicited(text: string): void {
+    if (this.powered) this.emitLine(text);
   }
 
   private reset(): void {

@@ -2,43 +2,8 @@
 // answering its information lines or throwing the error the standard names.
 import type { MessageStat, SimStorage } from './sim';
 import { SERVICE_CENTRE } from './pdu';
-
-export type ErrorKind = 'cms' | 'cme' | 'plain';
-
-export class AtError extends Error {
-  constructor(
-    readonly kind: ErrorKind,
-    readonly code: number,
-  ) {
-    super(`${kind} ${code}`);
-  }
-}
-
-export const CMS = {
-  operationNotAllowed: 302,
-  operationNotSupported: 303,
-  invalidPduParameter: 304,
-  simNotInserted: 310,
-  invalidMemoryIndex: 321,
-  memoryFull: 322,
-  unknown: 500,
-} as const;
-
-export const CMS_TEXT: Record<number, string> = {
-  302: 'operation not allowed',
-  303: 'operation not supported',
-  304: 'invalid PDU mode parameter',
-  310: 'SIM not inserted',
-  321: 'invalid memory index',
-  322: 'SIM memory full',
-  500: 'unknown error',
-};
-
-export const CME_TEXT: Record<number, string> = {
-  3: 'operation not allowed',
-  4: 'operation not supported',
-  50: 'incorrect parameters',
-};
+import { AtError, CMS } from './atErrors';
+import type { Argument, ExtendedCommand } from './commandLine';
 
 const cms = (code: number): AtError => new AtError('cms', code);
 const cme = (code: number): AtError => new AtError('cme', code);
@@ -64,17 +29,6 @@ export const defaultSettings = (): Settings => ({
   cmee: 0,
   cnmi: { mode: 0, mt: 0, bm: 0, ds: 0, bfr: 0 },
 });
-
-export interface Argument {
-  text: string;
-  quoted: boolean;
-}
-
-export interface ExtendedCommand {
-  name: string;
-  form: 'exec' | 'read' | 'test' | 'set';
-  args: Argument[];
-}
 
 /** What a command does beyond its lines: AT+CMGS waits for the PDU, AT+CNMI flushes the TA's buffer. */
 export type CommandOutcome = { lines: string[]; prompt?: number; flushIndications?: boolean };
@@ -116,7 +70,7 @@ function storageLine(sim: SimStorage): string {
 
 type Handler = (c: ExtendedCommand, ctx: CommandContext) => CommandOutcome;
 
-const only =
+const forms =
   (
     forms: Partial<
       Record<ExtendedCommand['form'], (c: ExtendedCommand, ctx: CommandContext) => string[] | CommandOutcome>
@@ -131,7 +85,7 @@ const only =
   };
 
 const HANDLERS: Record<string, Handler> = {
-  CMEE: only(
+  CMEE: forms(
     {
       set: (c, ctx) => {
         ctx.settings.cmee = integer(c.args[0], 0, 2, cme(50));
@@ -142,7 +96,7 @@ const HANDLERS: Record<string, Handler> = {
     },
     () => cme(4),
   ),
-  CMGF: only(
+  CMGF: forms(
     {
       // Text mode is not offered: this modem speaks PDU mode only.
       set: (c) => {
@@ -154,7 +108,7 @@ const HANDLERS: Record<string, Handler> = {
     },
     () => cms(CMS.operationNotSupported),
   ),
-  CPMS: only(
+  CPMS: forms(
     {
       set: (c, ctx) => {
         if (c.args.length < 1 || c.args.length > 3) throw cms(CMS.operationNotAllowed);
@@ -169,7 +123,7 @@ const HANDLERS: Record<string, Handler> = {
     },
     () => cms(CMS.operationNotSupported),
   ),
-  CNMI: only(
+  CNMI: forms(
     {
       set: (c, ctx) => {
         const bad = cms(CMS.operationNotSupported);
@@ -193,14 +147,14 @@ const HANDLERS: Record<string, Handler> = {
     },
     () => cms(CMS.operationNotSupported),
   ),
-  CMGS: only(
+  CMGS: forms(
     {
       set: (c) => ({ lines: [], prompt: integer(c.args[0], 1, 164, cms(CMS.invalidPduParameter)) }),
       test: () => [],
     },
     () => cms(CMS.operationNotSupported),
   ),
-  CMGR: only(
+  CMGR: forms(
     {
       set: (c, ctx) => {
         const index = integer(c.args[0], 0, 999, cms(CMS.invalidMemoryIndex));
@@ -213,7 +167,7 @@ const HANDLERS: Record<string, Handler> = {
     },
     () => cms(CMS.operationNotSupported),
   ),
-  CMGL: only(
+  CMGL: forms(
     {
       exec: (_c, ctx) => list(ctx, 0),
       set: (c, ctx) => list(ctx, integer(c.args[0], 0, 4, cms(CMS.invalidPduParameter)) as MessageStat | 4),
@@ -221,7 +175,7 @@ const HANDLERS: Record<string, Handler> = {
     },
     () => cms(CMS.operationNotSupported),
   ),
-  CMGD: only(
+  CMGD: forms(
     {
       set: (c, ctx) => {
         const index = integer(c.args[0], 0, 999, cms(CMS.invalidMemoryIndex));
@@ -244,10 +198,10 @@ const HANDLERS: Record<string, Handler> = {
     },
     () => cms(CMS.operationNotSupported),
   ),
-  CSCA: only({ read: () => [`+CSCA: "${SERVICE_CENTRE}",145`], set: () => [] }, () =>
+  CSCA: forms({ read: () => [`+CSCA: "${SERVICE_CENTRE}",145`], set: () => [] }, () =>
     cms(CMS.operationNotSupported),
   ),
-  CSMS: only(
+  CSMS: forms(
     {
       read: () => ['+CSMS: 0,1,1,1'],
       set: (c) => {
@@ -258,7 +212,7 @@ const HANDLERS: Record<string, Handler> = {
     },
     () => cms(CMS.operationNotSupported),
   ),
-  CNUM: only(
+  CNUM: forms(
     {
       exec: (_c, ctx) => {
         const n = ctx.ownNumber();
@@ -268,17 +222,17 @@ const HANDLERS: Record<string, Handler> = {
     },
     () => cme(4),
   ),
-  CPIN: only({ read: () => ['+CPIN: READY'] }, () => cme(3)),
-  CREG: only({ read: () => ['+CREG: 0,1'], set: () => [] }, () => cme(4)),
-  CSQ: only({ exec: () => ['+CSQ: 20,99'], test: () => ['+CSQ: (0-31,99),(0-7,99)'] }, () => cme(4)),
-  CIMI: only({ exec: () => [IDENTITY.imsi], test: () => [] }, () => cme(4)),
-  CCID: only({ exec: () => [`+CCID: ${IDENTITY.iccid}`], read: () => [`+CCID: ${IDENTITY.iccid}`] }, () =>
+  CPIN: forms({ read: () => ['+CPIN: READY'] }, () => cme(3)),
+  CREG: forms({ read: () => ['+CREG: 0,1'], set: () => [] }, () => cme(4)),
+  CSQ: forms({ exec: () => ['+CSQ: 20,99'], test: () => ['+CSQ: (0-31,99),(0-7,99)'] }, () => cme(4)),
+  CIMI: forms({ exec: () => [IDENTITY.imsi], test: () => [] }, () => cme(4)),
+  CCID: forms({ exec: () => [`+CCID: ${IDENTITY.iccid}`], read: () => [`+CCID: ${IDENTITY.iccid}`] }, () =>
     cme(4),
   ),
-  CGMI: only({ exec: () => [IDENTITY.manufacturer] }, () => cme(4)),
-  CGMM: only({ exec: () => [IDENTITY.model] }, () => cme(4)),
-  CGMR: only({ exec: () => [IDENTITY.revision] }, () => cme(4)),
-  CGSN: only({ exec: () => [IDENTITY.imei] }, () => cme(4)),
+  CGMI: forms({ exec: () => [IDENTITY.manufacturer] }, () => cme(4)),
+  CGMM: forms({ exec: () => [IDENTITY.model] }, () => cme(4)),
+  CGMR: forms({ exec: () => [IDENTITY.revision] }, () => cme(4)),
+  CGSN: forms({ exec: () => [IDENTITY.imei] }, () => cme(4)),
 };
 
 function list(ctx: CommandContext, stat: MessageStat | 4): string[] {
@@ -295,55 +249,6 @@ export function runExtended(command: ExtendedCommand, ctx: CommandContext): Comm
   const handler = HANDLERS[command.name];
   if (!handler) throw plain();
   return handler(command, ctx);
-}
-
-/** "+NAME", "+NAME?", "+NAME=?" or "+NAME=args", the arguments split at commas outside quotes. */
-export function parseExtended(text: string): ExtendedCommand | null {
-  const m = /^\+([A-Z]+)(.*)$/i.exec(text);
-  if (!m) return null;
-  const name = m[1]!.toUpperCase();
-  const rest = m[2]!;
-  if (rest === '') return { name, form: 'exec', args: [] };
-  if (rest === '?') return { name, form: 'read', args: [] };
-  if (rest === '=?') return { name, form: 'test', args: [] };
-  if (!rest.startsWith('=')) return null;
-  const args: Argument[] = [];
-  let text_ = '';
-  let quoted = false;
-  let inQuotes = false;
-  for (const c of rest.slice(1)) {
-    if (c === '"') {
-      inQuotes = !inQuotes;
-      quoted = true;
-    } else if (c === ',' && !inQuotes) {
-      args.push({ text: quoted ? text_ : text_.trim(), quoted });
-      text_ = '';
-      quoted = false;
-    } else {
-      text_ += c;
-    }
-  }
-  if (inQuotes) return null;
-  args.push({ text: quoted ? text_ : text_.trim(), quoted });
-  return { name, form: 'set', args };
-}
-
-/** Splits a command line's body (after "AT") at semicolons outside quotes. */
-export function splitCommandLine(body: string): string[] {
-  const parts: string[] = [];
-  let current = '';
-  let inQuotes = false;
-  for (const c of body) {
-    if (c === '"') inQuotes = !inQuotes;
-    if (c === ';' && !inQuotes) {
-      parts.push(current);
-      current = '';
-    } else {
-      current += c;
-    }
-  }
-  parts.push(current);
-  return parts;
 }
 
 /**

@@ -55,6 +55,10 @@ export interface SimulatedModemControl {
   setSimFull(on: boolean): void;
   /** A message already on the SIM, unannounced, in parts when long; returns the indexes it took. */
   storeOnSim(address: string, body: string, date?: number): number[];
+  /** A PDU put on the SIM as it is, unannounced (one that does not decode, say); returns its index or null. */
+  storePduOnSim(pdu: string, length?: number): number | null;
+  /** Says this line now, as a modem says RING or a line no command asked for. */
+  unsolicited(line: string): void;
   /** A long message's parts reach the SIM last part first. */
   setPartsOutOfOrder(on: boolean): void;
   /** The next message sent is not delivered; its status report, if asked for, says so (TP-ST, 0x62 default). */
@@ -93,6 +97,12 @@ const STATUS: Record<MessageStat, SimMessageStatus> = {
 
 const FILLER = { from: 'Operator', body: 'Welcome to the network.' };
 
+/** The octets after the service centre address, for a PDU that may not even be hex. */
+function tpduLength(pdu: string): number {
+  const sca = parseInt(pdu.slice(0, 2), 16);
+  return Math.max(0, Math.floor(pdu.length / 2) - 1 - (Number.isNaN(sca) ? 0 : sca));
+}
+
 function windowStorage(win: SerialHost): Storage | null {
   try {
     return win.localStorage ?? null;
@@ -116,17 +126,20 @@ export function installSimulatedSerial(
   if (options.chosen) choice.setChosen(true);
   const slot = options.slot ?? 1;
   const sim = new SimStorage(options.capacity ?? DEFAULT_CAPACITY, storage ? storageSim(storage) : undefined);
+  // The app on the simulated phone's path reads the phone itself: the modem's SIM takes the phone's incoming
+  // messages only while the app has its port open (or lost), so that no message reaches the app twice.
+  let port: SimulatedSerialPort | null = null;
   const radio = new ModemRadio(
     phone,
     slot,
     faults,
-    () => choice.isChosen(),
+    () => choice.isChosen() && port !== null && port.inUse(),
     storage ? storageWaiting(storage) : undefined,
   );
   const modem = new AtModem(sim, radio, faults);
   radio.attach(modem);
   const serial = new SimulatedSerial(choice, () => win.navigator.userActivation?.isActive ?? true);
-  const port = new SimulatedSerialPort(modem, serial);
+  port = new SimulatedSerialPort(modem, serial);
   serial.attach(port);
   Object.defineProperty(win.navigator, 'serial', { value: serial, configurable: true });
 
@@ -168,6 +181,8 @@ export function installSimulatedSerial(
       }
       return indexes;
     },
+    storePduOnSim: (pdu, length) => sim.add({ pdu, length: length ?? tpduLength(pdu) }),
+    unsolicited: (line) => modem.unsolicited(line),
     setPartsOutOfOrder: (on) => {
       faults.partsOutOfOrder = on;
     },

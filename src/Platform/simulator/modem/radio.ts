@@ -5,7 +5,7 @@ import type { ReceivedSms } from '../../types';
 import type { DevicePhone } from '../devicePhone';
 import { SEND_DELAYS } from '../phone';
 import { internationalNumber } from '../device/state';
-import { AtError, CMS } from './commands';
+import { AtError, CMS } from './atErrors';
 import type { AtModem, RadioLink } from './atModem';
 import type { ModemFaults } from './faults';
 import { deliverPdus, statusReportPdu, type ModemPdu, type SubmitRead } from './pdu';

@@ -16,6 +16,9 @@ export interface SerialPortFilter {
 /** The simulated modem's USB identity (a common vendor of USB GSM modems' id space is not claimed). */
 export const SIMULATED_PORT_INFO: Required<SerialPortInfo> = { usbVendorId: 0x1209, usbProductId: 0x5a23 };
 
+/** A full-speed USB bulk packet: a long answer reaches the reader in pieces of this size, as from hardware. */
+const USB_PACKET = 64;
+
 type PortState = 'closed' | 'opening' | 'opened' | 'closing';
 
 const domError = (name: string, message: string): DOMException => new DOMException(message, name);
@@ -31,6 +34,11 @@ export class SimulatedSerialPort extends EventTarget {
   private writeController: WritableStreamDefaultController | null = null;
   /** The device went away while the port was open: the app's close() and a later open() both succeed. */
   private lost = false;
+  /**
+   * Opened by the app in this page and not closed or forgotten since: the app is on the modem's path. Closing
+   * a port that was lost keeps it so: that is the app tidying up before it opens the port again.
+   */
+  private used = false;
 
   constructor(
     private readonly modem: AtModem,
@@ -61,6 +69,7 @@ export class SimulatedSerialPort extends EventTarget {
       throw domError('NetworkError', 'Failed to open serial port.');
     }
     this.state = 'opened';
+    this.used = true;
     this.modem.connect((bytes) => this.fromModem(bytes));
   }
 
@@ -113,6 +122,7 @@ export class SimulatedSerialPort extends EventTarget {
     if (this.readableStream?.locked || this.writableStream?.locked) {
       throw new TypeError("Failed to execute 'close' on 'SerialPort': a stream is locked.");
     }
+    this.used = false;
     this.state = 'closing';
     await Promise.all([this.readableStream?.cancel(), this.writableStream?.abort()]);
     this.dropStreams();
@@ -130,6 +140,7 @@ export class SimulatedSerialPort extends EventTarget {
       this.lost = false;
       this.modem.disconnect();
     }
+    this.used = false;
     this.serial.forgotten(this);
     await Promise.resolve();
   }
@@ -156,6 +167,10 @@ export class SimulatedSerialPort extends EventTarget {
     this.serial.fire('connect', this);
   }
 
+  inUse(): boolean {
+    return this.used;
+  }
+
   isOpen(): boolean {
     return this.state === 'opened' && !this.lost;
   }
@@ -174,7 +189,9 @@ export class SimulatedSerialPort extends EventTarget {
 
   private fromModem(bytes: Uint8Array): void {
     try {
-      this.readController?.enqueue(bytes);
+      for (let i = 0; i < bytes.length; i += USB_PACKET) {
+        this.readController?.enqueue(bytes.slice(i, i + USB_PACKET));
+      }
     } catch {
       // the stream was cancelled between two writes of the modem: nobody reads the rest
     }
