@@ -80,6 +80,27 @@ module.exports = {
       to: { path: [REACT, '\\.tsx$'] },
     },
     {
+      name: 'modem-path-alone',
+      comment:
+        'The modem path is a platform implementation of its own: it reaches no other one, and the simulated modem, written as its peer, does not read it.',
+      severity: 'error',
+      from: { path: '^src/Platform/web/modem/' },
+      to: { path: '^src/Platform/(memory|simulator)/|^src/Platform/web/(?!modem/)' },
+    },
+    {
+      name: 'modem-peer-apart',
+      severity: 'error',
+      from: { path: '^src/Platform/(simulator|memory)/' },
+      to: { path: '^src/Platform/web/modem/' },
+    },
+    {
+      name: 'web-platform-without-modem',
+      comment: 'The browser platform takes its SMS service from main.tsx, whichever path it is.',
+      severity: 'error',
+      from: { path: '^src/Platform/web/(?!modem/)' },
+      to: { path: '^src/Platform/web/modem/' },
+    },
+    {
       name: 'platform-implementations',
       comment: 'Only the entries and the platform itself pick a platform implementation.',
       severity: 'error',

@@ -8,6 +8,7 @@ import { createMemoryPlatform } from '../src/Platform/memory';
 import type { ReceivedSms } from '../src/Platform/types';
 import { ReportProvider, reportsFromMessages } from '../src/States/Reports';
 import { BODIES, reportInbox } from './reportInbox';
+import { modemBench } from './modemBench';
 
 const MESSAGES = 10_000;
 const ROUNDS = 201;
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
     `  (getReports also counts the simulated inbox's own filtering and sorting of all ${MESSAGES} messages)`,
   ];
   process.stdout.write(lines.join('\n') + '\n');
+  process.stdout.write((await modemBench()).join('\n') + '\n');
   if (sink < 0) process.stdout.write('\n');
 }
 

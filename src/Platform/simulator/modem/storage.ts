@@ -1,0 +1,61 @@
+// localStorage keeps the simulated modem's port choice, its SIM and the messages waiting for it in the
+// network across page loads, as a real SIM and a browser's port permission outlive a reload.
+import { debugPrint, errorText } from '../../log';
+import type { SerialChoice } from './serialPort';
+import type { SimRecord, SimStore } from './sim';
+import type { ModemPdu } from './pdu';
+import type { WaitingStore } from './radio';
+
+export const MODEM_STORAGE_KEYS = {
+  chosen: 'simulatedModem.chosen',
+  sim: 'simulatedModem.sim',
+  waiting: 'simulatedModem.waiting',
+} as const;
+
+function readList<T>(storage: Storage, key: string): T[] {
+  const text = storage.getItem(key);
+  if (text === null) return [];
+  try {
+    const v = JSON.parse(text) as unknown;
+    return Array.isArray(v) ? (v as T[]) : [];
+  } catch (e) {
+    debugPrint(`simulated modem: stored ${key} unreadable, starting empty (${errorText(e)})`);
+    return [];
+  }
+}
+
+function write(storage: Storage, key: string, value: string): void {
+  try {
+    storage.setItem(key, value);
+  } catch (e) {
+    debugPrint(`simulated modem: could not keep ${key} (${errorText(e)})`);
+  }
+}
+
+/** The port's permission; in memory only when there is no storage. */
+export function storageChoice(storage: Storage | null): SerialChoice {
+  let chosen = storage?.getItem(MODEM_STORAGE_KEYS.chosen) === '1';
+  return {
+    isChosen: () => chosen,
+    setChosen: (on) => {
+      chosen = on;
+      if (!storage) return;
+      if (on) write(storage, MODEM_STORAGE_KEYS.chosen, '1');
+      else storage.removeItem(MODEM_STORAGE_KEYS.chosen);
+    },
+  };
+}
+
+export function storageSim(storage: Storage): SimStore {
+  return {
+    load: () => readList<SimRecord>(storage, MODEM_STORAGE_KEYS.sim),
+    save: (records) => write(storage, MODEM_STORAGE_KEYS.sim, JSON.stringify(records)),
+  };
+}
+
+export function storageWaiting(storage: Storage): WaitingStore {
+  return {
+    load: () => readList<ModemPdu>(storage, MODEM_STORAGE_KEYS.waiting),
+    save: (waiting) => write(storage, MODEM_STORAGE_KEYS.waiting, JSON.stringify(waiting)),
+  };
+}

@@ -1,0 +1,11 @@
+// Runs tasks one at a time in the order asked: the modem answers one AT command at a time.
+
+export class CommandQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task, task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
