@@ -10,7 +10,7 @@ import {
   rows,
   startTestApp,
   type TestApp,
-} from './helpers/app';
+} from './fixtures/app';
 import { Operator, SnackType } from '../../src/Models/enums';
 import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
 import { toastQueue } from '../../src/States/ui/toasts';

@@ -9,9 +9,9 @@ import {
   setUpEach,
   startTestApp,
   type TestApp,
-} from './helpers/app';
-import type { Device } from '../../src/Models/Device';
-import { sqliteInit } from '../../src/Utility/Sqlite';
+} from '../fixtures/app';
+import type { Device } from '../../../src/Models/Device';
+import { sqliteInit } from '../../../src/Utility/Sqlite';
 
 // Numbers a device message may carry that no field can hold: refused when the message is read, with a
 // line on the debug console, and nothing of that reply written. A row an older build stored with such a

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Alarm, Device, Input, Outlet } from '../../src/Models/Device';
-import { User } from '../../src/Models/User';
-import { DependencyStatus, Operator, SimCardType } from '../../src/Models/enums';
+import { Alarm, Device, Input, Outlet } from '../../../src/Models/Device';
+import { User } from '../../../src/Models/User';
+import { DependencyStatus, Operator, SimCardType } from '../../../src/Models/enums';
 
 const device = (): Device =>
   new Device({

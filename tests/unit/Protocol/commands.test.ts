@@ -14,8 +14,8 @@ import {
   readUserSettingReply,
   SettingsQuery,
   type CommandText,
-} from '../../src/Protocol/commands';
-import { DependencyStatus, Operator, ReportSettingType, SimCardType } from '../../src/Models/enums';
+} from '../../../src/Protocol/commands';
+import { DependencyStatus, Operator, ReportSettingType, SimCardType } from '../../../src/Models/enums';
 
 const outlet2 = {
   indexNumber: 2,

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { SimCardType } from '../../src/Models/enums';
-import { completeHeader, PERMANENT_PLACEHOLDER, splitLines } from '../../src/Protocol/header';
-import { ERROR_FALLBACK, errorReplyText, isErrorReply } from '../../src/Protocol/errors';
-import { internationalSenderForm, isDeviceSender, isInternationalSender } from '../../src/Protocol/senders';
+import { SimCardType } from '../../../src/Models/enums';
+import { completeHeader, PERMANENT_PLACEHOLDER, splitLines } from '../../../src/Protocol/header';
+import { ERROR_FALLBACK, errorReplyText, isErrorReply } from '../../../src/Protocol/errors';
+import { internationalSenderForm, isDeviceSender, isInternationalSender } from '../../../src/Protocol/senders';
 import {
   dispatchRule,
   dropTrailingEmptyLines,
   isAlarmNotification,
   longMessageRule,
   shortMessageRule,
-} from '../../src/Protocol/dispatch';
-import { isLoginCommand } from '../../src/Protocol/login';
-import { LoginCommand } from '../../src/Protocol/commands';
-import { MessageFormatError } from '../../src/Protocol/strict';
+} from '../../../src/Protocol/dispatch';
+import { isLoginCommand } from '../../../src/Protocol/login';
+import { LoginCommand } from '../../../src/Protocol/commands';
+import { MessageFormatError } from '../../../src/Protocol/strict';
 
 const prepaid = (body: string): string[] => splitLines(`#K1001\nS24\n$12500\n${body}`);
 const completed = (text: string): string[] => dropTrailingEmptyLines(completeHeader(splitLines(text)).lines);

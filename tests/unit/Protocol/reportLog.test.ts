@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ReportType } from '../../src/Models/enums';
-import { prepareReportMessage, readReportMessage, type ReportLine } from '../../src/Protocol/reportLog';
-import { outletCauseOf } from '../../src/Protocol/reportLogKinds';
+import { ReportType } from '../../../src/Models/enums';
+import { prepareReportMessage, readReportMessage, type ReportLine } from '../../../src/Protocol/reportLog';
+import { outletCauseOf } from '../../../src/Protocol/reportLogKinds';
 
 // Messages as a device sends them: "#" and the serial, one character and the signal, "$" and the credit
 // (absent for a permanent SIM), then the record lines.

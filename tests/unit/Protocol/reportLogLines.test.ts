@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReportType } from '../../src/Models/enums';
-import { prepareReportMessage, readReportMessage, type ReportLine } from '../../src/Protocol/reportLog';
+import { ReportType } from '../../../src/Models/enums';
+import { prepareReportMessage, readReportMessage, type ReportLine } from '../../../src/Protocol/reportLog';
 
 const op = (text: string): ReportLine => ({ text, svgIconName: '', type: ReportType.Operation });
 const ev = (text: string): ReportLine => ({ text, svgIconName: '', type: ReportType.Report });

@@ -5,7 +5,7 @@ import {
   readSettingsScheduleLine,
   resetReportKeys,
   splitPeriod,
-} from '../../src/Protocol/reportSchedule';
+} from '../../../src/Protocol/reportSchedule';
 
 describe('report schedule in short messages', () => {
   it.each<[string, string, ReturnType<typeof readReportScheduleLine>]>([

@@ -5,10 +5,10 @@ import {
   readSettingsLine,
   SettingsImport,
   type SettingsStatement,
-} from '../../src/Protocol/settingsLines';
-import { Alarm, Device, Input, Outlet } from '../../src/Models/Device';
-import { DependencyStatus, SimCardType } from '../../src/Models/enums';
-import { SETTINGS_ANSWER } from './settingsFixtures';
+} from '../../../src/Protocol/settingsLines';
+import { Alarm, Device, Input, Outlet } from '../../../src/Models/Device';
+import { DependencyStatus, SimCardType } from '../../../src/Models/enums';
+import { SETTINGS_ANSWER } from '../fixtures/settings';
 
 const { None, Direct, Reverse } = DependencyStatus;
 

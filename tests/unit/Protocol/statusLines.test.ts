@@ -5,8 +5,8 @@ import {
   readEventTitleLine,
   readStatusLine,
   statusTarget,
-} from '../../src/Protocol/statusLines';
-import { Input, Outlet } from '../../src/Models/Device';
+} from '../../../src/Protocol/statusLines';
+import { Input, Outlet } from '../../../src/Models/Device';
 
 describe('status lines', () => {
   it.each<[string, ReturnType<typeof readStatusLine>]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charAt, charIs, fieldAt, lineAt, parseDecimal, substring } from '../../src/Protocol/strict';
+import { charAt, charIs, fieldAt, lineAt, parseDecimal, substring } from '../../../src/Protocol/strict';
 
 describe('strict message readers', () => {
   it.each([

@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MyApp } from '../../src/MyApp';
-import { startApp, type RootContext } from '../../src/bootstrap';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { Alarm, Device } from '../../src/Models/Device';
-import { User } from '../../src/Models/User';
-import { DeviceProvider } from '../../src/States/DeviceProvider';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
+import { MyApp } from '../../../src/MyApp';
+import { startApp, type RootContext } from '../../../src/bootstrap';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../src/Platform/memory';
+import { Alarm, Device } from '../../../src/Models/Device';
+import { User } from '../../../src/Models/User';
+import { DeviceProvider } from '../../../src/States/DeviceProvider';
+import { dialogStack } from '../../../src/States/ui/dialogs';
+import { toastQueue } from '../../../src/States/ui/toasts';
+import { openSettingDialog } from '../../../src/Screens/SettingContent/settingDialogs';
 
-vi.mock('../../src/Screens/routeTable', async () => ({
-  routeTable: (await import('./kitScreens')).stubRouteTable,
+vi.mock('../../../src/Screens/routeTable', async () => ({
+  routeTable: (await import('../fixtures/kitScreens')).stubRouteTable,
 }));
 
 let mp: MemoryPlatform;

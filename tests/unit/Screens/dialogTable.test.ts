@@ -1,15 +1,15 @@
 // The table of dialog kinds is complete by type: a kind without its view, or an answering kind without
 // what it answers when closed, does not type-check. `tsc --noEmit` checks the expectations below.
 import { describe, expect, it } from 'vitest';
-import type { DialogTable, DialogViewOf } from '../../src/Components/Dialogue/dialogView';
-import { dialogTable } from '../../src/Screens/dialogTable';
-import { settingDialogs } from '../../src/Screens/SettingContent/settingDialogs';
+import type { DialogTable, DialogViewOf } from '../../../src/Components/Dialogue/dialogView';
+import { dialogTable } from '../../../src/Screens/dialogTable';
+import { settingDialogs } from '../../../src/Screens/SettingContent/settingDialogs';
 import {
   closedUnanswered,
   type AnsweringKind,
   type DialogResult,
   type SettingDialogKind,
-} from '../../src/States/ui/dialogKinds';
+} from '../../../src/States/ui/dialogKinds';
 
 describe('the dialog table', () => {
   it('misses no kind: dropping an entry fails the type check', () => {

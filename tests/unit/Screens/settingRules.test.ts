@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { applyFilters, InputFilters, type Field } from '../../src/Components/Form';
-import { Alarm, Device } from '../../src/Models/Device';
-import { User } from '../../src/Models/User';
-import { chargeThresholdField, signalThresholdField } from '../../src/Screens/AlarmContent/alarmFields';
-import { userPhoneField } from '../../src/Screens/UserContents/userFields';
+import { applyFilters, InputFilters, type Field } from '../../../src/Components/Form';
+import { Alarm, Device } from '../../../src/Models/Device';
+import { User } from '../../../src/Models/User';
+import { chargeThresholdField, signalThresholdField } from '../../../src/Screens/AlarmContent/alarmFields';
+import { userPhoneField } from '../../../src/Screens/UserContents/userFields';
 
 // Messages are written out: each is the system's own text, trailing blank included.
 

@@ -10,11 +10,11 @@ import {
   startTestApp,
   type TestApp,
   setUpEach,
-} from './helpers/app';
-import { settle } from './commandsFixtures';
-import type { Device } from '../../src/Models/Device';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { SQL_Update } from '../../src/Utility/Sqlite';
+} from '../fixtures/app';
+import { settle } from '../fixtures/commands';
+import type { Device } from '../../../src/Models/Device';
+import { SharedPreference } from '../../../src/Utility/SharedPreference';
+import { SQL_Update } from '../../../src/Utility/Sqlite';
 
 let app: TestApp;
 let a: Device;

@@ -10,16 +10,16 @@ import {
   startTestApp,
   type TestApp,
   setUpEach,
-} from './helpers/app';
-import type { Device } from '../../src/Models/Device';
-import { User } from '../../src/Models/User';
-import { deleteDeviceRows, writeDeviceRows } from '../../src/States/deviceRows';
-import { SnackType } from '../../src/Models/enums';
-import { buttonCarouselController, type CarouselView } from '../../src/States/carousel';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { SQL_Update } from '../../src/Utility/Sqlite';
-import { REPORT_VALUE_KEYS } from '../../src/Protocol/reportSchedule';
+} from '../fixtures/app';
+import type { Device } from '../../../src/Models/Device';
+import { User } from '../../../src/Models/User';
+import { deleteDeviceRows, writeDeviceRows } from '../../../src/States/deviceRows';
+import { SnackType } from '../../../src/Models/enums';
+import { buttonCarouselController, type CarouselView } from '../../../src/States/carousel';
+import { toastQueue } from '../../../src/States/ui/toasts';
+import { SharedPreference } from '../../../src/Utility/SharedPreference';
+import { SQL_Update } from '../../../src/Utility/Sqlite';
+import { REPORT_VALUE_KEYS } from '../../../src/Protocol/reportSchedule';
 
 let app: TestApp;
 let a: Device;

@@ -11,14 +11,14 @@ import {
   startTestApp,
   type TestApp,
   setUpEach,
-} from './helpers/app';
-import { openSettingDialog, settle } from './commandsFixtures';
-import { settingsAnswer } from './settingsFixtures';
-import { Alarm, Outlet, type Device } from '../../src/Models/Device';
-import { DependencyStatus } from '../../src/Models/enums';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { SQL_query } from '../../src/Utility/Sqlite';
+} from '../fixtures/app';
+import { openSettingDialog, settle } from '../fixtures/commands';
+import { settingsAnswer } from '../fixtures/settings';
+import { Alarm, Outlet, type Device } from '../../../src/Models/Device';
+import { DependencyStatus } from '../../../src/Models/enums';
+import { dialogStack } from '../../../src/States/ui/dialogs';
+import { SharedPreference } from '../../../src/Utility/SharedPreference';
+import { SQL_query } from '../../../src/Utility/Sqlite';
 
 let app: TestApp;
 let log: string[];

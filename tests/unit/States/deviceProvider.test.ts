@@ -11,18 +11,18 @@ import {
   startTestApp,
   type TestApp,
   EMPTY_DIALOG,
-} from './helpers/app';
-import { Device, Outlet } from '../../src/Models/Device';
-import { Operator, SnackType } from '../../src/Models/enums';
-import { buttonCarouselController, HeadlessCarousel } from '../../src/States/carousel';
-import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
-import { localDateTimeText } from '../../src/Utility/DateConvertor';
-import { LoadingOverlay } from '../../src/States/ui/overlay';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { isEncryptedDevicePassword, decryptDevicePassword } from '../../src/Utility/DevicePassword';
-import { sqliteInit } from '../../src/Utility/Sqlite';
+} from '../fixtures/app';
+import { Device, Outlet } from '../../../src/Models/Device';
+import { Operator, SnackType } from '../../../src/Models/enums';
+import { buttonCarouselController, HeadlessCarousel } from '../../../src/States/carousel';
+import { LAST_SMS_DATE_KEY } from '../../../src/States/lastSmsDate';
+import { localDateTimeText } from '../../../src/Utility/DateConvertor';
+import { LoadingOverlay } from '../../../src/States/ui/overlay';
+import { toastQueue } from '../../../src/States/ui/toasts';
+import { dialogStack } from '../../../src/States/ui/dialogs';
+import { SharedPreference } from '../../../src/Utility/SharedPreference';
+import { isEncryptedDevicePassword, decryptDevicePassword } from '../../../src/Utility/DevicePassword';
+import { sqliteInit } from '../../../src/Utility/Sqlite';
 
 let app: TestApp;
 let log: string[];

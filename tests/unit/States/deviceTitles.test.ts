@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Device } from '../../src/Models/Device';
-import { titleTaken } from '../../src/States/deviceTitles';
+import { Device } from '../../../src/Models/Device';
+import { titleTaken } from '../../../src/States/deviceTitles';
 
 describe('titleTaken', () => {
   type Case = [name: string, typed: string, stored: string, trimStored: boolean, taken: boolean];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, insertDevice, intl, rows, type DeviceFixture } from './helpers/app';
+import { captureLog, insertDevice, intl, rows, type DeviceFixture } from '../fixtures/app';
 import {
   expectRowsAsModels,
   freshModel,
@@ -10,15 +10,15 @@ import {
   settingsAnswer,
   T,
   type DeviceModel,
-} from './helpers/deviceModel';
-import { AppKilledError, lastingStorage, type LastingStorage } from '../../src/Platform/memory/lastingStorage';
-import type { ReceivedSms } from '../../src/Platform/types';
-import { startApp } from '../../src/bootstrap';
-import { DeviceProvider } from '../../src/States/DeviceProvider';
-import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
-import { localDateTimeText } from '../../src/Utility/DateConvertor';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { sqliteInit } from '../../src/Utility/Sqlite';
+} from '../fixtures/deviceModel';
+import { AppKilledError, lastingStorage, type LastingStorage } from '../../../src/Platform/memory/lastingStorage';
+import type { ReceivedSms } from '../../../src/Platform/types';
+import { startApp } from '../../../src/bootstrap';
+import { DeviceProvider } from '../../../src/States/DeviceProvider';
+import { LAST_SMS_DATE_KEY } from '../../../src/States/lastSmsDate';
+import { localDateTimeText } from '../../../src/Utility/DateConvertor';
+import { SharedPreference } from '../../../src/Utility/SharedPreference';
+import { sqliteInit } from '../../../src/Utility/Sqlite';
 
 // The app killed part-way through the start-up replay, at many points, and opened again: whatever the
 // point, the second replay ends with every row as the newest message about it says. Device A sends a

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, insertDevice, intl, type DeviceFixture, type TestApp } from './helpers/app';
+import { captureLog, insertDevice, intl, type DeviceFixture, type TestApp } from '../fixtures/app';
 import {
   expectedRows,
   expectRowsAsModels,
@@ -11,17 +11,17 @@ import {
   storedState,
   T,
   type DeviceModel,
-} from './helpers/deviceModel';
-import { createMemoryPlatform } from '../../src/Platform/memory';
-import { SimulatedPhone } from '../../src/Platform/simulator/phone';
-import { withNetwork } from '../../src/Platform/simulator/devicePhone';
-import type { ReceivedSms } from '../../src/Platform/types';
-import { startApp } from '../../src/bootstrap';
-import { DeviceProvider } from '../../src/States/DeviceProvider';
-import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
-import { localDateTimeText } from '../../src/Utility/DateConvertor';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { sqliteInit } from '../../src/Utility/Sqlite';
+} from '../fixtures/deviceModel';
+import { createMemoryPlatform } from '../../../src/Platform/memory';
+import { SimulatedPhone } from '../../../src/Platform/simulator/phone';
+import { withNetwork } from '../../../src/Platform/simulator/devicePhone';
+import type { ReceivedSms } from '../../../src/Platform/types';
+import { startApp } from '../../../src/bootstrap';
+import { DeviceProvider } from '../../../src/States/DeviceProvider';
+import { LAST_SMS_DATE_KEY } from '../../../src/States/lastSmsDate';
+import { localDateTimeText } from '../../../src/Utility/DateConvertor';
+import { SharedPreference } from '../../../src/Utility/SharedPreference';
+import { sqliteInit } from '../../../src/Utility/Sqlite';
 
 // The start-up replay against a model of the devices: thousands of generated messages that arrived
 // while the app was closed, from many devices, some of them settings answers with repeated record

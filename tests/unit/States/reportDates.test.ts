@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReportDates } from '../../src/States/Reports';
-import { convertDate } from '../../src/Utility/DateConvertor';
+import { ReportDates } from '../../../src/States/Reports';
+import { convertDate } from '../../../src/Utility/DateConvertor';
 
 // The inbox gives a device's messages newest first, a few a day; a rebuild runs on every tab change and
 // reuses the day texts of the rebuilds before it.

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Device } from '../../src/Models/Device';
-import { ReportType } from '../../src/Models/enums';
-import { installPlatform } from '../../src/Platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import type { ReceivedSms, SmsService } from '../../src/Platform/types';
-import { ReportDates, ReportProvider, reportsFromMessages } from '../../src/States/Reports';
-import { convertDate } from '../../src/Utility/DateConvertor';
+import { Device } from '../../../src/Models/Device';
+import { ReportType } from '../../../src/Models/enums';
+import { installPlatform } from '../../../src/Platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../src/Platform/memory';
+import type { ReceivedSms, SmsService } from '../../../src/Platform/types';
+import { ReportDates, ReportProvider, reportsFromMessages } from '../../../src/States/Reports';
+import { convertDate } from '../../../src/Utility/DateConvertor';
 
 const STORED = '09121234567';
 const INTERNATIONAL = '+989121234567';

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, DEVICE_A, DEVICE_B, insertDevice, intl, reply, rows, type TestApp } from './helpers/app';
-import { settle } from './commandsFixtures';
-import { createMemoryPlatform } from '../../src/Platform/memory';
-import { SimulatedPhone } from '../../src/Platform/simulator/phone';
-import { withNetwork } from '../../src/Platform/simulator/devicePhone';
-import type { ReceivedSms } from '../../src/Platform/types';
-import { startApp } from '../../src/bootstrap';
-import type { Device } from '../../src/Models/Device';
-import { DeviceProvider } from '../../src/States/DeviceProvider';
-import { LAST_SMS_DATE_KEY, parseLastSmsDate } from '../../src/States/lastSmsDate';
-import { localDateTimeText } from '../../src/Utility/DateConvertor';
-import { SmsHandler } from '../../src/SmsHandler';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { sqliteInit } from '../../src/Utility/Sqlite';
+import { captureLog, DEVICE_A, DEVICE_B, insertDevice, intl, reply, rows, type TestApp } from '../fixtures/app';
+import { settle } from '../fixtures/commands';
+import { createMemoryPlatform } from '../../../src/Platform/memory';
+import { SimulatedPhone } from '../../../src/Platform/simulator/phone';
+import { withNetwork } from '../../../src/Platform/simulator/devicePhone';
+import type { ReceivedSms } from '../../../src/Platform/types';
+import { startApp } from '../../../src/bootstrap';
+import type { Device } from '../../../src/Models/Device';
+import { DeviceProvider } from '../../../src/States/DeviceProvider';
+import { LAST_SMS_DATE_KEY, parseLastSmsDate } from '../../../src/States/lastSmsDate';
+import { localDateTimeText } from '../../../src/Utility/DateConvertor';
+import { SmsHandler } from '../../../src/SmsHandler';
+import { SharedPreference } from '../../../src/Utility/SharedPreference';
+import { sqliteInit } from '../../../src/Utility/Sqlite';
 
 // The cut-off, and the time the app is opened again an hour later.
 const T = new Date(2025, 0, 10, 12, 0, 0, 0).getTime();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scrypt } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { installPlatform } from '../../src/Platform/current';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { matchesAppPassword, saveAppPassword, PASSWORD_KEY } from '../../src/Utility/AppPassword';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../src/Platform/memory';
+import { installPlatform } from '../../../src/Platform/current';
+import { SharedPreference } from '../../../src/Utility/SharedPreference';
+import { matchesAppPassword, saveAppPassword, PASSWORD_KEY } from '../../../src/Utility/AppPassword';
 
 const PASSWORD = 'Rang-e Asemun 7';
 

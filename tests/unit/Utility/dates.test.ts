@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertDate, toPersianDigits } from '../../src/Utility/DateConvertor';
+import { convertDate, toPersianDigits } from '../../../src/Utility/DateConvertor';
 
 // Expected texts are written with Latin digits and converted here, so the tables stay readable.
 const fa = (latin: string): string => toPersianDigits(latin);

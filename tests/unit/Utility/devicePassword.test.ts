@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { installPlatform } from '../../src/Platform/current';
-import { SQL_Insert, SQL_query, SQL_Update, sqliteInit } from '../../src/Utility/Sqlite';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../src/Platform/memory';
+import { installPlatform } from '../../../src/Platform/current';
+import { SQL_Insert, SQL_query, SQL_Update, sqliteInit } from '../../../src/Utility/Sqlite';
 import {
   DEVICE_PASSWORD_MARKER,
   DevicePasswordError,
   decryptDevicePassword,
   encryptDevicePassword,
-} from '../../src/Utility/DevicePassword';
-import { Device } from '../../src/Models/Device';
+} from '../../../src/Utility/DevicePassword';
+import { Device } from '../../../src/Models/Device';
 
 const CLEAR = '83716';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { installPlatform } from '../../src/Platform/current';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../src/Platform/memory';
+import { installPlatform } from '../../../src/Platform/current';
+import { SharedPreference } from '../../../src/Utility/SharedPreference';
 
 let p: MemoryPlatform;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp, setUpEach } from './helpers/app';
-import { sendSMS } from '../../src/Utility/smsUtils';
-import { SMSProvider } from '../../src/States/SMSProvider';
-import { smsStatus } from '../../src/Models/enums';
-import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
+import { startTestApp, type TestApp, setUpEach } from '../fixtures/app';
+import { sendSMS } from '../../../src/Utility/smsUtils';
+import { SMSProvider } from '../../../src/States/SMSProvider';
+import { smsStatus } from '../../../src/Models/enums';
+import { SEND_DELAYS } from '../../../src/Platform/simulator/phone';
 
 let app: TestApp;
 let log: string[];

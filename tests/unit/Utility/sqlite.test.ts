@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { installPlatform } from '../../src/Platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../src/Platform/memory';
+import { installPlatform } from '../../../src/Platform/current';
 import {
   CREATE_STATEMENTS,
   SQL_Insert,
@@ -9,10 +9,10 @@ import {
   SQL_transaction,
   SQL_Update,
   sqliteInit,
-} from '../../src/Utility/Sqlite';
-import { Device, Input, Outlet } from '../../src/Models/Device';
-import { User } from '../../src/Models/User';
-import { DependencyStatus } from '../../src/Models/enums';
+} from '../../../src/Utility/Sqlite';
+import { Device, Input, Outlet } from '../../../src/Models/Device';
+import { User } from '../../../src/Models/User';
+import { DependencyStatus } from '../../../src/Models/enums';
 
 let p: MemoryPlatform;
 let lines: string[];

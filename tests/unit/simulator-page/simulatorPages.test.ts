@@ -5,10 +5,10 @@ import {
   createBrowserPhone,
   runDevicesWhileAppClosed,
   storedPhone,
-} from '../../src/Platform/simulator/browser';
-import { ControlClient } from '../../src/simulator-page/ControlClient';
-import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
-import { FakeBroadcastChannel, FakeLocks, MemoryStorage } from './helpers/pages';
+} from '../../../src/Platform/simulator/browser';
+import { ControlClient } from '../../../src/simulator-page/ControlClient';
+import { REPLY_DELAY_MS } from '../../../src/Platform/simulator/device/SimulatedDevice';
+import { FakeBroadcastChannel, FakeLocks, MemoryStorage } from '../fixtures/pages';
 
 const SIM = '09121112233';
 const FROM = '+989121112233';
@@ -73,7 +73,7 @@ it('a second app page sends only once the first has gone and it holds the phone'
   const openApp = async (page: string) => {
     vi.resetModules();
     pageLocks(page);
-    const browser = await import('../../src/Platform/simulator/browser');
+    const browser = await import('../../../src/Platform/simulator/browser');
     return browser.createBrowserPhone(storage);
   };
   const first = await openApp('first');

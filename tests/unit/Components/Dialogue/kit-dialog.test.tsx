@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MyApp } from '../../src/MyApp';
-import { startApp, type RootContext } from '../../src/bootstrap';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
-import { useAppContext } from '../../src/Components/context';
-import { dialogStack, showDialog, showDialogAnswers } from '../../src/States/ui/dialogs';
-import { Outlet } from '../../src/Models/Device';
-import { OutletChangeDialogueLogic } from '../../src/Screens/SettingContent/OutletChangeDialogue.logic';
-import type { AppContext } from '../../src/States/AppContext';
+import { MyApp } from '../../../../src/MyApp';
+import { startApp, type RootContext } from '../../../../src/bootstrap';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../../src/Platform/memory';
+import { openDialogue } from '../../../../src/Components/Dialogue/openDialogue';
+import { useAppContext } from '../../../../src/Components/context';
+import { dialogStack, showDialog, showDialogAnswers } from '../../../../src/States/ui/dialogs';
+import { Outlet } from '../../../../src/Models/Device';
+import { OutletChangeDialogueLogic } from '../../../../src/Screens/SettingContent/OutletChangeDialogue.logic';
+import type { AppContext } from '../../../../src/States/AppContext';
 
-vi.mock('../../src/Screens/routeTable', async () => ({
-  routeTable: (await import('./kitScreens')).stubRouteTable,
+vi.mock('../../../../src/Screens/routeTable', async () => ({
+  routeTable: (await import('../../fixtures/kitScreens')).stubRouteTable,
 }));
 
 let root: RootContext;

@@ -17,7 +17,7 @@ import {
   filterEdit,
   type InputFilter,
   type TextEdit,
-} from '../../src/Components/Form';
+} from '../../../../src/Components/Form';
 
 type Values = Readonly<Record<string, unknown>>;
 

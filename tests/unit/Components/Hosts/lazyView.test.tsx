@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { lazyView, preloadLazyViews } from '../../src/Components/Hosts/lazyView';
+import { lazyView, preloadLazyViews } from '../../../../src/Components/Hosts/lazyView';
 
 afterEach(cleanup);
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MyApp } from '../../src/MyApp';
-import { startApp } from '../../src/bootstrap';
-import { createMemoryPlatform } from '../../src/Platform/memory';
-import { LoadingOverlay } from '../../src/States/ui/overlay';
+import { MyApp } from '../../../../src/MyApp';
+import { startApp } from '../../../../src/bootstrap';
+import { createMemoryPlatform } from '../../../../src/Platform/memory';
+import { LoadingOverlay } from '../../../../src/States/ui/overlay';
 
-vi.mock('../../src/Screens/routeTable', async () => ({
-  routeTable: (await import('./kitScreens')).stubRouteTable,
+vi.mock('../../../../src/Screens/routeTable', async () => ({
+  routeTable: (await import('../../fixtures/kitScreens')).stubRouteTable,
 }));
 
 const overlay = () => document.querySelector<HTMLElement>('.loading-overlay');

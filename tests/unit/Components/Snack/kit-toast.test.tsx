@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { ToastHost } from '../../src/Components/Snack/ToastHost';
-import { snack, toastQueue } from '../../src/Components/Snack/snack';
-import { SnackType } from '../../src/Models/enums';
-import type { AppContext } from '../../src/States/AppContext';
+import { ToastHost } from '../../../../src/Components/Snack/ToastHost';
+import { snack, toastQueue } from '../../../../src/Components/Snack/snack';
+import { SnackType } from '../../../../src/Models/enums';
+import type { AppContext } from '../../../../src/States/AppContext';
 
 // snack ignores everything of the context but its being given.
 const context = { mounted: true } as unknown as AppContext;

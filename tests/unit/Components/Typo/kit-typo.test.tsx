@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { Typo } from '../../src/Components/Typo/Typo';
+import { Typo } from '../../../../src/Components/Typo/Typo';
 
 afterEach(cleanup);
 

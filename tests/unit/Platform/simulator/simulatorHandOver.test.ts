@@ -1,12 +1,12 @@
 // The pages of one browser share the simulated phone through localStorage and the lock manager: one page
 // at a time runs it, and what one page leaves in storage is what the next one starts from.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storedPhone, type StoredPhone } from '../../src/Platform/simulator/browser';
-import { runAsApp, runWhileAppClosed, type OwnerBus } from '../../src/Platform/simulator/owner';
-import type { DevicePhone } from '../../src/Platform/simulator/devicePhone';
-import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
-import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
-import { FakeLocks, MemoryStorage } from './helpers/pages';
+import { storedPhone, type StoredPhone } from '../../../../src/Platform/simulator/browser';
+import { runAsApp, runWhileAppClosed, type OwnerBus } from '../../../../src/Platform/simulator/owner';
+import type { DevicePhone } from '../../../../src/Platform/simulator/devicePhone';
+import { SEND_DELAYS } from '../../../../src/Platform/simulator/phone';
+import { REPLY_DELAY_MS } from '../../../../src/Platform/simulator/device/SimulatedDevice';
+import { FakeLocks, MemoryStorage } from '../../fixtures/pages';
 
 const SIM = '09121112233';
 const FROM = '+989121112233';

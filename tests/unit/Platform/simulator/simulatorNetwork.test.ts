@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../src/Platform/memory';
-import { SEND_DELAYS, SimulatedPhone } from '../../src/Platform/simulator/phone';
-import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
-import { withNetwork } from '../../src/Platform/simulator/devicePhone';
-import type { NetworkSnapshot, NetworkStore } from '../../src/Platform/simulator/network';
-import { internationalNumber, nationalNumber } from '../../src/Platform/simulator/device/state';
-import type { ReceivedSms } from '../../src/Platform/types';
+import { createMemoryPlatform } from '../../../../src/Platform/memory';
+import { SEND_DELAYS, SimulatedPhone } from '../../../../src/Platform/simulator/phone';
+import { REPLY_DELAY_MS } from '../../../../src/Platform/simulator/device/SimulatedDevice';
+import { withNetwork } from '../../../../src/Platform/simulator/devicePhone';
+import type { NetworkSnapshot, NetworkStore } from '../../../../src/Platform/simulator/network';
+import { internationalNumber, nationalNumber } from '../../../../src/Platform/simulator/device/state';
+import type { ReceivedSms } from '../../../../src/Platform/types';
 
 const ROUND_TRIP = SEND_DELAYS.sent + REPLY_DELAY_MS;
 

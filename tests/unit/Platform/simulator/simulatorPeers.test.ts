@@ -1,10 +1,10 @@
 // The simulated device and the app's own message formats were written apart; here each reads the other,
 // so that a misreading on either side shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
-import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
-import type { DeviceOptions } from '../../src/Platform/simulator/device/state';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../../src/Platform/memory';
+import { SEND_DELAYS } from '../../../../src/Platform/simulator/phone';
+import { REPLY_DELAY_MS } from '../../../../src/Platform/simulator/device/SimulatedDevice';
+import type { DeviceOptions } from '../../../../src/Platform/simulator/device/state';
 import {
   CommandMessage,
   LoginCommand,
@@ -17,14 +17,14 @@ import {
   readSignalAlarmReply,
   readUserSettingReply,
   readVersionReply,
-} from '../../src/Protocol/commands';
-import { completeHeader, splitLines } from '../../src/Protocol/header';
-import { dispatchRule, dropTrailingEmptyLines } from '../../src/Protocol/dispatch';
-import { isErrorReply } from '../../src/Protocol/errors';
-import { readReportMessage } from '../../src/Protocol/reportLog';
-import { readReportScheduleLine, readReportSettingReply } from '../../src/Protocol/reportSchedule';
-import { readStatusLine } from '../../src/Protocol/statusLines';
-import { Operator, ReportSettingType, SimCardType } from '../../src/Models/enums';
+} from '../../../../src/Protocol/commands';
+import { completeHeader, splitLines } from '../../../../src/Protocol/header';
+import { dispatchRule, dropTrailingEmptyLines } from '../../../../src/Protocol/dispatch';
+import { isErrorReply } from '../../../../src/Protocol/errors';
+import { readReportMessage } from '../../../../src/Protocol/reportLog';
+import { readReportScheduleLine, readReportSettingReply } from '../../../../src/Protocol/reportSchedule';
+import { readStatusLine } from '../../../../src/Protocol/statusLines';
+import { Operator, ReportSettingType, SimCardType } from '../../../../src/Models/enums';
 
 const SIM = '09121112233';
 const FROM = '+989121112233';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PREFERENCE_PREFIX, webPreferences } from '../../src/Platform/web/preferences';
-import type { PreferenceJournal } from '../../src/Platform/web/preferenceJournal';
-import { webUrlLauncher } from '../../src/Platform/web/urlLauncher';
+import { PREFERENCE_PREFIX, webPreferences } from '../../../../src/Platform/web/preferences';
+import type { PreferenceJournal } from '../../../../src/Platform/web/preferenceJournal';
+import { webUrlLauncher } from '../../../../src/Platform/web/urlLauncher';
 
 // A Storage over a map whose writes can be made to fail, as a full or switched-off localStorage does.
 function fakeStorage(

@@ -6,11 +6,11 @@ import {
   settle,
   startWithCurrentDevice,
   type CommandApp,
-} from './commandsFixtures';
-import { dialogElement, rows, setUpEach } from './helpers/app';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import type { AnyFields, SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
-import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
+} from '../../fixtures/commands';
+import { dialogElement, rows, setUpEach } from '../../fixtures/app';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import type { AnyFields, SettingDialogueLogic } from '../../../../src/Screens/SettingContent/SettingDialogue.logic';
+import { openSettingDialog } from '../../../../src/Screens/SettingContent/settingDialogs';
 
 let app: CommandApp;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE_A, DEVICE_B, insertDevice, startTestApp, type TestApp } from './helpers/app';
-import { runSplash, SPLASH_WAIT_MS } from '../../src/Screens/Auth/SplashScreen.logic';
+import { DEVICE_A, DEVICE_B, insertDevice, startTestApp, type TestApp } from '../../fixtures/app';
+import { runSplash, SPLASH_WAIT_MS } from '../../../../src/Screens/Auth/SplashScreen.logic';
 import {
   authenticateMe,
   BIOMETRIC_REASON,
@@ -10,12 +10,12 @@ import {
   PASSWORDS_DIFFER,
   setNewPassword,
   WRONG_PASSWORD,
-} from '../../src/Screens/Auth/Password.logic';
-import { matchesAppPassword, saveAppPassword } from '../../src/Utility/AppPassword';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { SnackType } from '../../src/Models/enums';
-import type { RouteName } from '../../src/States/AppContext';
+} from '../../../../src/Screens/Auth/Password.logic';
+import { matchesAppPassword, saveAppPassword } from '../../../../src/Utility/AppPassword';
+import { SharedPreference } from '../../../../src/Utility/SharedPreference';
+import { toastQueue } from '../../../../src/States/ui/toasts';
+import { SnackType } from '../../../../src/Models/enums';
+import type { RouteName } from '../../../../src/States/AppContext';
 
 let app: TestApp;
 let consoleLines: string[];

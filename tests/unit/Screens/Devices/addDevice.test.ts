@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE_A, DEVICE_B, insertDevice, intl, rows, startTestApp, type TestApp } from './helpers/app';
-import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
-import { Operator, SnackType } from '../../src/Models/enums';
-import type { DevicePhone } from '../../src/Platform/simulator/devicePhone';
-import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
-import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
-import type { AppContext } from '../../src/States/AppContext';
-import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
-import { toastQueue, type Toast } from '../../src/States/ui/toasts';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
+import { DEVICE_A, DEVICE_B, insertDevice, intl, rows, startTestApp, type TestApp } from '../../fixtures/app';
+import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { Operator, SnackType } from '../../../../src/Models/enums';
+import type { DevicePhone } from '../../../../src/Platform/simulator/devicePhone';
+import { REPLY_DELAY_MS } from '../../../../src/Platform/simulator/device/SimulatedDevice';
+import { SEND_DELAYS } from '../../../../src/Platform/simulator/phone';
+import type { AppContext } from '../../../../src/States/AppContext';
+import { LAST_SMS_DATE_KEY } from '../../../../src/States/lastSmsDate';
+import { toastQueue, type Toast } from '../../../../src/States/ui/toasts';
+import { SharedPreference } from '../../../../src/Utility/SharedPreference';
 import {
   ADD_DEVICE_TIMEOUT_MS,
   AddDeviceLogic,
   isFromTypedNumber,
   loginErrorText,
   NO_REPLY_TEXT,
-} from '../../src/Screens/Devices/AddDevice.logic';
+} from '../../../../src/Screens/Devices/AddDevice.logic';
 import {
   DIGITS_ONLY,
   NOT_09,
@@ -24,7 +24,7 @@ import {
   SIM_TAKEN,
   TITLE_TAKEN,
   TITLE_TOO_LONG,
-} from '../../src/Screens/Devices/deviceFields';
+} from '../../../../src/Screens/Devices/deviceFields';
 
 const NEW_SIM = '09121230000';
 const SELF = '09351112233';

@@ -10,14 +10,14 @@ import {
   startTestApp,
   type TestApp,
   dialogElement,
-} from './helpers/app';
-import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
-import { Operator, SnackType } from '../../src/Models/enums';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { DIGITS_ONLY, SIM_TAKEN, TITLE_TAKEN } from '../../src/Screens/Devices/deviceFields';
-import { EditDeviceLogic } from '../../src/Screens/Devices/EditDevice.logic';
-import type { RemoveDeviceLogic } from '../../src/Screens/Dialogues/RemoveDeviceDialogue.logic';
+} from '../../fixtures/app';
+import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { Operator, SnackType } from '../../../../src/Models/enums';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { toastQueue } from '../../../../src/States/ui/toasts';
+import { DIGITS_ONLY, SIM_TAKEN, TITLE_TAKEN } from '../../../../src/Screens/Devices/deviceFields';
+import { EditDeviceLogic } from '../../../../src/Screens/Devices/EditDevice.logic';
+import type { RemoveDeviceLogic } from '../../../../src/Screens/Dialogues/RemoveDeviceDialogue.logic';
 
 let app: TestApp;
 

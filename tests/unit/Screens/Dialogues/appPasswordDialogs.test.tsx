@@ -2,14 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { startApp, type RootContext } from '../../src/bootstrap';
-import { AppContextProvider } from '../../src/Components/context';
-import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
-import { REQUIRED_MESSAGE } from '../../src/Components/Form';
-import { DialogHost } from '../../src/Components/Hosts/DialogHost';
-import { SnackType } from '../../src/Models/enums';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { AppPasswordChangeDialogue } from '../../src/Screens/Dialogues/AppPasswordChangeDialogue';
+import { startApp, type RootContext } from '../../../../src/bootstrap';
+import { AppContextProvider } from '../../../../src/Components/context';
+import { openDialogue } from '../../../../src/Components/Dialogue/openDialogue';
+import { REQUIRED_MESSAGE } from '../../../../src/Components/Form';
+import { DialogHost } from '../../../../src/Components/Hosts/DialogHost';
+import { SnackType } from '../../../../src/Models/enums';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../../src/Platform/memory';
+import { AppPasswordChangeDialogue } from '../../../../src/Screens/Dialogues/AppPasswordChangeDialogue';
 import {
   ASKING_NOT_SAVED,
   CHANGE_TEXT,
@@ -20,26 +20,26 @@ import {
   PASSWORD_SET,
   SET_TEXT,
   WRONG_PREVIOUS_PASSWORD,
-} from '../../src/Screens/Dialogues/AppPasswordChangeDialogue.logic';
-import { TogglePasswordDialogue } from '../../src/Screens/Dialogues/TogglePasswordDialogue';
+} from '../../../../src/Screens/Dialogues/AppPasswordChangeDialogue.logic';
+import { TogglePasswordDialogue } from '../../../../src/Screens/Dialogues/TogglePasswordDialogue';
 import {
   SWITCH_NOT_SAVED,
   TURN_OFF,
   TURN_ON,
   TURNED_OFF,
   TURNED_ON,
-} from '../../src/Screens/Dialogues/TogglePasswordDialogue.logic';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { toastQueue, type Toast } from '../../src/States/ui/toasts';
+} from '../../../../src/Screens/Dialogues/TogglePasswordDialogue.logic';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { toastQueue, type Toast } from '../../../../src/States/ui/toasts';
 import {
   makeAppPasswordRecord,
   matchesAppPassword,
   RESERVED_PASSWORD_TEXT,
   saveAppPassword,
-} from '../../src/Utility/AppPassword';
-import { SetPassword } from '../../src/Screens/Auth/SetPassword';
-import { enterWithPassword, WRONG_PASSWORD } from '../../src/Screens/Auth/Password.logic';
-import { theme } from '../../src/theme';
+} from '../../../../src/Utility/AppPassword';
+import { SetPassword } from '../../../../src/Screens/Auth/SetPassword';
+import { enterWithPassword, WRONG_PASSWORD } from '../../../../src/Screens/Auth/Password.logic';
+import { theme } from '../../../../src/theme';
 
 const RESERVED = 'lanternfiguremockhazelz418';
 const TITLE = 'تنظیم رمز نرم افزار';

@@ -1,6 +1,6 @@
 // The three confirmations before a command: their answer alone decides whether the command goes.
 import { describe, expect, it } from 'vitest';
-import { openDialogs, settle } from './commandsFixtures';
+import { openDialogs, settle } from '../../fixtures/commands';
 import {
   DEVICE_A,
   DEVICE_B,
@@ -10,15 +10,15 @@ import {
   setUpEach,
   startTestApp,
   type TestApp,
-} from './helpers/app';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { LoadingDialogueLogic } from '../../src/States/ui/LoadingDialogueLogic';
-import { DoubleCheckDialogueLogic } from '../../src/Screens/Dialogues/DoubleCheckDialogue.logic';
-import { RemoveDeviceLogic } from '../../src/Screens/Dialogues/RemoveDeviceDialogue.logic';
-import { EditDeviceLogic } from '../../src/Screens/Devices/EditDevice.logic';
-import { tapOff, tapOn } from '../../src/Screens/Home/Content/OutLetSettingItem.logic';
-import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
-import type { AnyFields, SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
+} from '../../fixtures/app';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { LoadingDialogueLogic } from '../../../../src/States/ui/LoadingDialogueLogic';
+import { DoubleCheckDialogueLogic } from '../../../../src/Screens/Dialogues/DoubleCheckDialogue.logic';
+import { RemoveDeviceLogic } from '../../../../src/Screens/Dialogues/RemoveDeviceDialogue.logic';
+import { EditDeviceLogic } from '../../../../src/Screens/Devices/EditDevice.logic';
+import { tapOff, tapOn } from '../../../../src/Screens/Home/Content/OutLetSettingItem.logic';
+import { openSettingDialog } from '../../../../src/Screens/SettingContent/settingDialogs';
+import type { AnyFields, SettingDialogueLogic } from '../../../../src/Screens/SettingContent/SettingDialogue.logic';
 
 const OWN = DEVICE_A.userSimCard;
 let app: TestApp;

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { captureLog, DEVICE_A, insertDevice, loadAndSelect, startTestApp, type TestApp } from './helpers/app';
-import { openLoadingDialogue } from '../../src/States/ui/openLoadingDialogue';
-import { VersionDialogue } from '../../src/Screens/Dialogues/VersionDialogue';
-import { DialogHost } from '../../src/Components/Hosts/DialogHost';
-import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
-import { SMSProvider } from '../../src/States/SMSProvider';
-import { dialogStack } from '../../src/States/ui/dialogs';
+import { captureLog, DEVICE_A, insertDevice, loadAndSelect, startTestApp, type TestApp } from '../../fixtures/app';
+import { openLoadingDialogue } from '../../../../src/States/ui/openLoadingDialogue';
+import { VersionDialogue } from '../../../../src/Screens/Dialogues/VersionDialogue';
+import { DialogHost } from '../../../../src/Components/Hosts/DialogHost';
+import { openDialogue } from '../../../../src/Components/Dialogue/openDialogue';
+import { SMSProvider } from '../../../../src/States/SMSProvider';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
 
 let app: TestApp;
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each card draws its texts once per render: counting the calls counts the renders of each card.
 const cardRenders = vi.hoisted(() => new Map<string, number>());
-vi.mock('../../src/Screens/Home/Components/DeviceCard.logic', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../src/Screens/Home/Components/DeviceCard.logic')>();
+vi.mock('../../../../src/Screens/Home/Components/DeviceCard.logic', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../../src/Screens/Home/Components/DeviceCard.logic')>();
   return {
     ...real,
     deviceCardTexts: (device: Parameters<typeof real.deviceCardTexts>[0]) => {
@@ -16,11 +16,11 @@ vi.mock('../../src/Screens/Home/Components/DeviceCard.logic', async (importOrigi
 });
 
 import { act, cleanup, render } from '@testing-library/react';
-import { AppContextProvider } from '../../src/Components/context';
-import { CustomSlider } from '../../src/Screens/Home/Components/CustomSlider';
-import { Device } from '../../src/Models/Device';
-import { sqliteInit } from '../../src/Utility/Sqlite';
-import { LoadingOverlay } from '../../src/States/ui/overlay';
+import { AppContextProvider } from '../../../../src/Components/context';
+import { CustomSlider } from '../../../../src/Screens/Home/Components/CustomSlider';
+import { Device } from '../../../../src/Models/Device';
+import { sqliteInit } from '../../../../src/Utility/Sqlite';
+import { LoadingOverlay } from '../../../../src/States/ui/overlay';
 import {
   DEVICE_A,
   DEVICE_B,
@@ -30,7 +30,7 @@ import {
   reply,
   startTestApp,
   type TestApp,
-} from './helpers/app';
+} from '../../fixtures/app';
 
 let app: TestApp;
 

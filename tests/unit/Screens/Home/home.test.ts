@@ -10,20 +10,20 @@ import {
   startTestApp,
   type TestApp,
   dialogElement,
-} from './helpers/app';
-import { Device, Input, Outlet } from '../../src/Models/Device';
-import { DependencyStatus, SimCardType } from '../../src/Models/enums';
-import { buttonCarouselController, CarouselController, HeadlessCarousel } from '../../src/States/carousel';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { CommandMessage } from '../../src/Protocol/commands';
+} from '../../fixtures/app';
+import { Device, Input, Outlet } from '../../../../src/Models/Device';
+import { DependencyStatus, SimCardType } from '../../../../src/Models/enums';
+import { buttonCarouselController, CarouselController, HeadlessCarousel } from '../../../../src/States/carousel';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { toastQueue } from '../../../../src/States/ui/toasts';
+import { CommandMessage } from '../../../../src/Protocol/commands';
 import {
   barCount,
   creditText,
   deviceCardTexts,
   signalBars,
-} from '../../src/Screens/Home/Components/DeviceCard.logic';
-import { EmblaCarouselView, type EmblaLike } from '../../src/Screens/Home/Components/emblaView';
+} from '../../../../src/Screens/Home/Components/DeviceCard.logic';
+import { EmblaCarouselView, type EmblaLike } from '../../../../src/Screens/Home/Components/emblaView';
 import {
   BackTwiceToLeave,
   bindCarousel,
@@ -33,7 +33,7 @@ import {
   HomeScreenLogic,
   lowerArea,
   requestSettings,
-} from '../../src/Screens/Home/HomeScreen.logic';
+} from '../../../../src/Screens/Home/HomeScreen.logic';
 import {
   confirmOffText,
   confirmOnText,
@@ -41,8 +41,8 @@ import {
   switchEnabled,
   tapOff,
   tapOn,
-} from '../../src/Screens/Home/Content/OutLetSettingItem.logic';
-import type { DoubleCheckDialogueProps } from '../../src/Screens/Dialogues/DoubleCheckDialogue';
+} from '../../../../src/Screens/Home/Content/OutLetSettingItem.logic';
+import type { DoubleCheckDialogueProps } from '../../../../src/Screens/Dialogues/DoubleCheckDialogue';
 
 describe('device card', () => {
   it.each([

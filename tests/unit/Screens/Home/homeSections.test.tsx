@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { startApp } from '../../src/bootstrap';
-import { AppContextProvider } from '../../src/Components/context';
-import { createMemoryPlatform } from '../../src/Platform/memory';
-import { Device } from '../../src/Models/Device';
-import { User } from '../../src/Models/User';
-import { DeviceArea } from '../../src/Screens/Home/Content/DeviceArea';
+import { startApp } from '../../../../src/bootstrap';
+import { AppContextProvider } from '../../../../src/Components/context';
+import { createMemoryPlatform } from '../../../../src/Platform/memory';
+import { Device } from '../../../../src/Models/Device';
+import { User } from '../../../../src/Models/User';
+import { DeviceArea } from '../../../../src/Screens/Home/Content/DeviceArea';
 
 const withUsers = (serial: string, slots: number[]): Device =>
   new Device({

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type RootContext } from '../../src/bootstrap';
-import { createMemoryPlatform } from '../../src/Platform/memory';
-import { Device } from '../../src/Models/Device';
-import { User } from '../../src/Models/User';
-import { nationalNumber, samePhoneNumber } from '../../src/Protocol/senders';
-import { DeviceProvider } from '../../src/States/DeviceProvider';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { openUserRemove, userSlots } from '../../src/Screens/Home/Content/HomeUserSetting.logic';
-import { isOwnNumber } from '../../src/Screens/UserContents/userFields';
+import { startApp, type RootContext } from '../../../../src/bootstrap';
+import { createMemoryPlatform } from '../../../../src/Platform/memory';
+import { Device } from '../../../../src/Models/Device';
+import { User } from '../../../../src/Models/User';
+import { nationalNumber, samePhoneNumber } from '../../../../src/Protocol/senders';
+import { DeviceProvider } from '../../../../src/States/DeviceProvider';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { openUserRemove, userSlots } from '../../../../src/Screens/Home/Content/HomeUserSetting.logic';
+import { isOwnNumber } from '../../../../src/Screens/UserContents/userFields';
 
 const user = (indexNumber: number, phone: string): User => new User({ indexNumber, phone, name: phone });
 

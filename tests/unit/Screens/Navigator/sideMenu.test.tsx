@@ -1,25 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { startApp, type RootContext } from '../../src/bootstrap';
-import { AppContextProvider } from '../../src/Components/context';
-import { DialogHost } from '../../src/Components/Hosts/DialogHost';
-import { SnackType } from '../../src/Models/enums';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { AboutScreen } from '../../src/Screens/Common/AboutScreen';
-import { GuideScreen } from '../../src/Screens/Common/GuideScreen';
-import { CustomDrawer } from '../../src/Screens/Navigator/CustomDrawer';
+import { startApp, type RootContext } from '../../../../src/bootstrap';
+import { AppContextProvider } from '../../../../src/Components/context';
+import { DialogHost } from '../../../../src/Components/Hosts/DialogHost';
+import { SnackType } from '../../../../src/Models/enums';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../../src/Platform/memory';
+import { AboutScreen } from '../../../../src/Screens/Common/AboutScreen';
+import { GuideScreen } from '../../../../src/Screens/Common/GuideScreen';
+import { CustomDrawer } from '../../../../src/Screens/Navigator/CustomDrawer';
 import {
   APP_PASSWORD_DIALOG_TITLE,
   SUPPORT_FAILED,
   supportLink,
   WEB_SITE_FAILED,
-} from '../../src/Screens/Navigator/CustomDrawer.logic';
-import { SET_TEXT } from '../../src/Screens/Dialogues/AppPasswordChangeDialogue.logic';
-import { TOGGLE_TEXT } from '../../src/Screens/Dialogues/TogglePasswordDialogue.logic';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { toastQueue, type Toast } from '../../src/States/ui/toasts';
-import { AppSettings } from '../../src/Utility/AppSettings';
+} from '../../../../src/Screens/Navigator/CustomDrawer.logic';
+import { SET_TEXT } from '../../../../src/Screens/Dialogues/AppPasswordChangeDialogue.logic';
+import { TOGGLE_TEXT } from '../../../../src/Screens/Dialogues/TogglePasswordDialogue.logic';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { toastQueue, type Toast } from '../../../../src/States/ui/toasts';
+import { AppSettings } from '../../../../src/Utility/AppSettings';
 
 const RECORD = JSON.stringify({
   kdf: 'scrypt',

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { startApp, type RootContext } from '../../src/bootstrap';
-import { AppContextProvider } from '../../src/Components/context';
-import { Device } from '../../src/Models/Device';
-import { ReportType } from '../../src/Models/enums';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { ReportScreen } from '../../src/Screens/Reports/ReportScreen';
-import { EMPTY_LOG_TEXT, ReportScreenLogic } from '../../src/Screens/Reports/ReportScreen.logic';
-import { DeviceProvider } from '../../src/States/DeviceProvider';
-import { ReportProvider } from '../../src/States/Reports';
+import { startApp, type RootContext } from '../../../../src/bootstrap';
+import { AppContextProvider } from '../../../../src/Components/context';
+import { Device } from '../../../../src/Models/Device';
+import { ReportType } from '../../../../src/Models/enums';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../../src/Platform/memory';
+import { ReportScreen } from '../../../../src/Screens/Reports/ReportScreen';
+import { EMPTY_LOG_TEXT, ReportScreenLogic } from '../../../../src/Screens/Reports/ReportScreen.logic';
+import { DeviceProvider } from '../../../../src/States/DeviceProvider';
+import { ReportProvider } from '../../../../src/States/Reports';
 
 const DEVICE = new Device({ id: 3, serial: 'KD1001', simCardNumber: '09121234567' });
 const FROM = '+989121234567';

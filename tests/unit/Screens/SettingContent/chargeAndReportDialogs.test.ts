@@ -1,25 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { deliverReply, openDialogs, settle } from './commandsFixtures';
-import { DEVICE_A, insertDevice, loadAndSelect, startTestApp, type TestApp, setUpEach } from './helpers/app';
-import { openLogic } from './helpers/settingDialogs';
-import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
-import { ReportSettingType, SimCardType, SnackType } from '../../src/Models/enums';
-import { reportScheduleKeys } from '../../src/Protocol/reportSchedule';
-import { NOT_WHOLE_NUMBER } from '../../src/Screens/AlarmContent/alarmFields';
+import { deliverReply, openDialogs, settle } from '../../fixtures/commands';
+import { DEVICE_A, insertDevice, loadAndSelect, startTestApp, type TestApp, setUpEach } from '../../fixtures/app';
+import { openLogic } from '../../fixtures/settingDialogs';
+import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { ReportSettingType, SimCardType, SnackType } from '../../../../src/Models/enums';
+import { reportScheduleKeys } from '../../../../src/Protocol/reportSchedule';
+import { NOT_WHOLE_NUMBER } from '../../../../src/Screens/AlarmContent/alarmFields';
 
-import { toastQueue } from '../../src/States/ui/toasts';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
+import { toastQueue } from '../../../../src/States/ui/toasts';
+import { SharedPreference } from '../../../../src/Utility/SharedPreference';
 import {
   POINTER_TOO_BIG,
   POINTER_TOO_SMALL,
   ChargeSettingDialogueLogic,
-} from '../../src/Screens/SettingContent/ChargeSettingDialogue.logic';
+} from '../../../../src/Screens/SettingContent/ChargeSettingDialogue.logic';
 import {
   removeZeroAtFirstIndex,
   REPORT_LIST_ENTRIES,
   type ReportListName,
   ReportSettingDialogueLogic,
-} from '../../src/Screens/SettingContent/ReportSettingDialogue.logic';
+} from '../../../../src/Screens/SettingContent/ReportSettingDialogue.logic';
 
 // The charge settings and report schedule dialogs of the charge-and-report section, headless.
 

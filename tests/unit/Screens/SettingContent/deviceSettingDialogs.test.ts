@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deliverReply, openDialogs, settle, toastTexts } from './commandsFixtures';
+import { deliverReply, openDialogs, settle, toastTexts } from '../../fixtures/commands';
 import {
   DEVICE_A,
   insertDevice,
@@ -8,28 +8,28 @@ import {
   startTestApp,
   type TestApp,
   setUpEach,
-} from './helpers/app';
-import { openLogic } from './helpers/settingDialogs';
-import { applyFilters, InputFilters, REQUIRED_MESSAGE, type Field } from '../../src/Components/Form';
-import { Operator, SnackType } from '../../src/Models/enums';
+} from '../../fixtures/app';
+import { openLogic } from '../../fixtures/settingDialogs';
+import { applyFilters, InputFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { Operator, SnackType } from '../../../../src/Models/enums';
 
-import { toastQueue } from '../../src/States/ui/toasts';
-import { PASSWORD_CHANGED_TEXT, PASSWORD_FAILED_TEXT } from '../../src/States/commands/deviceCommands';
-import { TimeSettingDialogueLogic } from '../../src/Screens/SettingContent/TimeSettingDialogue.logic';
+import { toastQueue } from '../../../../src/States/ui/toasts';
+import { PASSWORD_CHANGED_TEXT, PASSWORD_FAILED_TEXT } from '../../../../src/States/commands/deviceCommands';
+import { TimeSettingDialogueLogic } from '../../../../src/Screens/SettingContent/TimeSettingDialogue.logic';
 import {
   CODE_LENGTH_TEXT,
   SimcardChargeDialogueLogic,
-} from '../../src/Screens/SettingContent/SimcardChargeDialogue.logic';
+} from '../../../../src/Screens/SettingContent/SimcardChargeDialogue.logic';
 import {
   OLD_PASSWORD_REFUSED,
   PASSWORD_PATTERN_TEXT,
   PASSWORDS_DIFFER_TEXT,
   PASSWORDS_DIFFER_TOAST,
   PasswordChangeDialogueLogic,
-} from '../../src/Screens/SettingContent/PasswordChangeDialogue.logic';
-import { ResetSettingDialogueLogic } from '../../src/Screens/SettingContent/ResetSettingDialogue.logic';
-import { TextController } from '../../src/Components/Form';
-import { decryptDevicePassword } from '../../src/Utility/DevicePassword';
+} from '../../../../src/Screens/SettingContent/PasswordChangeDialogue.logic';
+import { ResetSettingDialogueLogic } from '../../../../src/Screens/SettingContent/ResetSettingDialogue.logic';
+import { TextController } from '../../../../src/Components/Form';
+import { decryptDevicePassword } from '../../../../src/Utility/DevicePassword';
 
 // The four dialogs of the device settings section, headless: what each sends, what it refuses, and what
 // closes after the device's reply.

@@ -1,29 +1,29 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MyApp } from '../../src/MyApp';
-import { startApp, type RootContext } from '../../src/bootstrap';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { Device } from '../../src/Models/Device';
-import { Operator, SimCardType } from '../../src/Models/enums';
-import { reportScheduleKeys } from '../../src/Protocol/reportSchedule';
-import { DeviceProvider } from '../../src/States/DeviceProvider';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { openSettingDialog, type SettingDialogKind } from '../../src/Screens/SettingContent/settingDialogs';
+import { MyApp } from '../../../../src/MyApp';
+import { startApp, type RootContext } from '../../../../src/bootstrap';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../../src/Platform/memory';
+import { Device } from '../../../../src/Models/Device';
+import { Operator, SimCardType } from '../../../../src/Models/enums';
+import { reportScheduleKeys } from '../../../../src/Protocol/reportSchedule';
+import { DeviceProvider } from '../../../../src/States/DeviceProvider';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { toastQueue } from '../../../../src/States/ui/toasts';
+import { SharedPreference } from '../../../../src/Utility/SharedPreference';
+import { openSettingDialog, type SettingDialogKind } from '../../../../src/Screens/SettingContent/settingDialogs';
 import {
   OLD_PASSWORD_REFUSED,
   PASSWORDS_DIFFER_TEXT,
-} from '../../src/Screens/SettingContent/PasswordChangeDialogue.logic';
-import { ReportSettingDialogueLogic } from '../../src/Screens/SettingContent/ReportSettingDialogue.logic';
-import { topLogic } from './helpers/settingDialogs';
+} from '../../../../src/Screens/SettingContent/PasswordChangeDialogue.logic';
+import { ReportSettingDialogueLogic } from '../../../../src/Screens/SettingContent/ReportSettingDialogue.logic';
+import { topLogic } from '../../fixtures/settingDialogs';
 
 // The dialogs as a user meets them: the date-and-time picker, the filters on every kind of input, the
 // charge dialog's swap of field lists, the reset choices, the password messages and the report lists.
 
-vi.mock('../../src/Screens/routeTable', async () => ({
-  routeTable: (await import('./kitScreens')).stubRouteTable,
+vi.mock('../../../../src/Screens/routeTable', async () => ({
+  routeTable: (await import('../../fixtures/kitScreens')).stubRouteTable,
 }));
 
 const SERIAL = 'K1';

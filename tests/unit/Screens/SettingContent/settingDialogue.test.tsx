@@ -1,25 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MyApp } from '../../src/MyApp';
-import { startApp, type RootContext } from '../../src/bootstrap';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { Field, FieldTypes, Validators } from '../../src/Components/Form';
-import { Device, Input } from '../../src/Models/Device';
-import { SnackType } from '../../src/Models/enums';
-import { DeviceProvider } from '../../src/States/DeviceProvider';
-import type { AppContext } from '../../src/States/AppContext';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { openDialogue } from '../../src/Components/Dialogue/openDialogue';
-import { SettingDialogue } from '../../src/Screens/SettingContent/SettingDialogue';
+import { MyApp } from '../../../../src/MyApp';
+import { startApp, type RootContext } from '../../../../src/bootstrap';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../../src/Platform/memory';
+import { Field, FieldTypes, Validators } from '../../../../src/Components/Form';
+import { Device, Input } from '../../../../src/Models/Device';
+import { SnackType } from '../../../../src/Models/enums';
+import { DeviceProvider } from '../../../../src/States/DeviceProvider';
+import type { AppContext } from '../../../../src/States/AppContext';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { toastQueue } from '../../../../src/States/ui/toasts';
+import { openDialogue } from '../../../../src/Components/Dialogue/openDialogue';
+import { SettingDialogue } from '../../../../src/Screens/SettingContent/SettingDialogue';
 import {
   SettingDialogueLogic,
   type FormValues,
-} from '../../src/Screens/SettingContent/SettingDialogue.logic';
+} from '../../../../src/Screens/SettingContent/SettingDialogue.logic';
 
-vi.mock('../../src/Screens/routeTable', async () => ({
-  routeTable: (await import('./kitScreens')).stubRouteTable,
+vi.mock('../../../../src/Screens/routeTable', async () => ({
+  routeTable: (await import('../../fixtures/kitScreens')).stubRouteTable,
 }));
 
 const INPUT = new Input({ id: 7, indexNumber: 2, title: 'in2', onCaption: 'ON', offCaption: 'OFF' });

@@ -1,21 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { topLogic } from './helpers/settingDialogs';
+import { topLogic } from '../../fixtures/settingDialogs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MyApp } from '../../src/MyApp';
-import { startApp, type RootContext } from '../../src/bootstrap';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { Device, Input, Outlet } from '../../src/Models/Device';
-import { DependencyStatus, SnackType } from '../../src/Models/enums';
-import { DeviceProvider } from '../../src/States/DeviceProvider';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { SINGLE_CHECK_REWRITE_MS } from '../../src/Components/Form';
-import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
-import type { AnyFields, SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
-import { InputNameChangeDialogueLogic } from '../../src/Screens/SettingContent/InputNameChangeDialogue.logic';
-import { OutletChangeDialogueLogic } from '../../src/Screens/SettingContent/OutletChangeDialogue.logic';
-import { OutletDependencyDialogueLogic } from '../../src/Screens/SettingContent/OutletDependencyDialogue.logic';
+import { MyApp } from '../../../../src/MyApp';
+import { startApp, type RootContext } from '../../../../src/bootstrap';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../../src/Platform/memory';
+import { Device, Input, Outlet } from '../../../../src/Models/Device';
+import { DependencyStatus, SnackType } from '../../../../src/Models/enums';
+import { DeviceProvider } from '../../../../src/States/DeviceProvider';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { toastQueue } from '../../../../src/States/ui/toasts';
+import { SINGLE_CHECK_REWRITE_MS } from '../../../../src/Components/Form';
+import { openSettingDialog } from '../../../../src/Screens/SettingContent/settingDialogs';
+import type { AnyFields, SettingDialogueLogic } from '../../../../src/Screens/SettingContent/SettingDialogue.logic';
+import { InputNameChangeDialogueLogic } from '../../../../src/Screens/SettingContent/InputNameChangeDialogue.logic';
+import { OutletChangeDialogueLogic } from '../../../../src/Screens/SettingContent/OutletChangeDialogue.logic';
+import { OutletDependencyDialogueLogic } from '../../../../src/Screens/SettingContent/OutletDependencyDialogue.logic';
 import {
   CAPTIONS_MUST_DIFFER,
   INPUTS_OUTLETS_SAME,
@@ -26,15 +26,15 @@ import {
   OUTLETS_INPUTS_SAME,
   OUTLETS_SAME,
   TOO_LONG,
-} from '../../src/Screens/SettingContent/nameRules';
+} from '../../../../src/Screens/SettingContent/nameRules';
 import {
   LIMIT_NEGATIVE,
   LIMIT_NOT_WHOLE,
   LIMIT_TOO_BIG,
-} from '../../src/Screens/SettingContent/OutletChangeDialogue.logic';
+} from '../../../../src/Screens/SettingContent/OutletChangeDialogue.logic';
 
-vi.mock('../../src/Screens/routeTable', async () => ({
-  routeTable: (await import('./kitScreens')).stubRouteTable,
+vi.mock('../../../../src/Screens/routeTable', async () => ({
+  routeTable: (await import('../../fixtures/kitScreens')).stubRouteTable,
 }));
 
 // Device with outlets out1..out3 and inputs in1..in3, captions ON and OFF; outlet 2 has an off limit of 45.

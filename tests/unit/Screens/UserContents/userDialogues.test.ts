@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deliverReply, lastSent, openDialogs, settle, toastTexts } from './commandsFixtures';
+import { deliverReply, lastSent, openDialogs, settle, toastTexts } from '../../fixtures/commands';
 import {
   DEVICE_A,
   insertDevice,
@@ -10,16 +10,16 @@ import {
   type TestApp,
   dialogElement,
   setUpEach,
-} from './helpers/app';
-import type { Device } from '../../src/Models/Device';
-import type { User } from '../../src/Models/User';
-import { dialogStack, type DialogEntry } from '../../src/States/ui/dialogs';
-import { PASSWORD_UNREADABLE_TEXT } from '../../src/States/commands/common';
-import { DoubleCheckDialogue } from '../../src/Screens/Dialogues/DoubleCheckDialogue';
-import type { AnyFields, SettingDialogueLogic } from '../../src/Screens/SettingContent/SettingDialogue.logic';
-import { openSettingDialog } from '../../src/Screens/SettingContent/settingDialogs';
-import { openUserRemove } from '../../src/Screens/Home/Content/HomeUserSetting.logic';
-import { UserRemoveDialogueLogic } from '../../src/Screens/UserContents/UserRemoveDialogue.logic';
+} from '../../fixtures/app';
+import type { Device } from '../../../../src/Models/Device';
+import type { User } from '../../../../src/Models/User';
+import { dialogStack, type DialogEntry } from '../../../../src/States/ui/dialogs';
+import { PASSWORD_UNREADABLE_TEXT } from '../../../../src/States/commands/common';
+import { DoubleCheckDialogue } from '../../../../src/Screens/Dialogues/DoubleCheckDialogue';
+import type { AnyFields, SettingDialogueLogic } from '../../../../src/Screens/SettingContent/SettingDialogue.logic';
+import { openSettingDialog } from '../../../../src/Screens/SettingContent/settingDialogs';
+import { openUserRemove } from '../../../../src/Screens/Home/Content/HomeUserSetting.logic';
+import { UserRemoveDialogueLogic } from '../../../../src/Screens/UserContents/UserRemoveDialogue.logic';
 
 const PASSWORD = 'q7Rlantern';
 const FIXTURE = { ...DEVICE_A, password: PASSWORD };

@@ -7,22 +7,22 @@ import {
   startWithCurrentDevice,
   toastTexts,
   type CommandApp,
-} from './commandsFixtures';
-import { DEVICE_A, intl, rows, setUpEach } from './helpers/app';
-import { ReportSettingType } from '../../src/Models/enums';
-import type { Device } from '../../src/Models/Device';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { USER_EXISTS_TEXT } from '../../src/States/commands/userCommands';
+} from '../../fixtures/commands';
+import { DEVICE_A, intl, rows, setUpEach } from '../../fixtures/app';
+import { ReportSettingType } from '../../../../src/Models/enums';
+import type { Device } from '../../../../src/Models/Device';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { USER_EXISTS_TEXT } from '../../../../src/States/commands/userCommands';
 import {
   PASSWORD_CHANGED_TEXT,
   PASSWORD_FAILED_TEXT,
   REPORT_SET_TEXT,
   TIME_SET_TEXT,
-} from '../../src/States/commands/deviceCommands';
-import { VERSION_DIALOGUE_TITLE } from '../../src/Screens/Dialogues/VersionDialogue';
-import { decryptDevicePassword } from '../../src/Utility/DevicePassword';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { SQL_query } from '../../src/Utility/Sqlite';
+} from '../../../../src/States/commands/deviceCommands';
+import { VERSION_DIALOGUE_TITLE } from '../../../../src/Screens/Dialogues/VersionDialogue';
+import { decryptDevicePassword } from '../../../../src/Utility/DevicePassword';
+import { SharedPreference } from '../../../../src/Utility/SharedPreference';
+import { SQL_query } from '../../../../src/Utility/Sqlite';
 
 let app: CommandApp;
 let log: string[];

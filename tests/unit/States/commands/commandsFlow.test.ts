@@ -6,19 +6,19 @@ import {
   startWithCurrentDevice,
   toastTexts,
   type CommandApp,
-} from './commandsFixtures';
-import { DEVICE_A, intl, reply, rows, setUpEach } from './helpers/app';
-import { DependencyStatus, ReportSettingType, SimCardType } from '../../src/Models/enums';
-import type { Device } from '../../src/Models/Device';
-import { CommandInputError, SettingsQuery } from '../../src/Protocol/commands';
-import type { AppContext } from '../../src/States/AppContext';
-import type { DeviceProvider } from '../../src/States/DeviceProvider';
-import { SMSProvider, SENT_SUFFIX } from '../../src/States/SMSProvider';
-import { PASSWORD_UNREADABLE_TEXT, REPLY_NOT_STORED_TEXT } from '../../src/States/commands/common';
-import { CHARGE_SETTING_DONE_TEXT, CREDIT_ADDED_TEXT } from '../../src/States/commands/alarmCommands';
-import { TIMEOUT_TEXT } from '../../src/States/ui/LoadingDialogueLogic';
-import { SharedPreference } from '../../src/Utility/SharedPreference';
-import { sqliteInit, type TableName } from '../../src/Utility/Sqlite';
+} from '../../fixtures/commands';
+import { DEVICE_A, intl, reply, rows, setUpEach } from '../../fixtures/app';
+import { DependencyStatus, ReportSettingType, SimCardType } from '../../../../src/Models/enums';
+import type { Device } from '../../../../src/Models/Device';
+import { CommandInputError, SettingsQuery } from '../../../../src/Protocol/commands';
+import type { AppContext } from '../../../../src/States/AppContext';
+import type { DeviceProvider } from '../../../../src/States/DeviceProvider';
+import { SMSProvider, SENT_SUFFIX } from '../../../../src/States/SMSProvider';
+import { PASSWORD_UNREADABLE_TEXT, REPLY_NOT_STORED_TEXT } from '../../../../src/States/commands/common';
+import { CHARGE_SETTING_DONE_TEXT, CREDIT_ADDED_TEXT } from '../../../../src/States/commands/alarmCommands';
+import { TIMEOUT_TEXT } from '../../../../src/States/ui/LoadingDialogueLogic';
+import { SharedPreference } from '../../../../src/Utility/SharedPreference';
+import { sqliteInit, type TableName } from '../../../../src/Utility/Sqlite';
 
 let app: CommandApp;
 let log: string[];

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Alarm, Device, Input, Outlet } from '../../src/Models/Device';
-import { User } from '../../src/Models/User';
-import { DependencyStatus } from '../../src/Models/enums';
-import { MessageFormatError } from '../../src/Protocol/strict';
+import { Alarm, Device, Input, Outlet } from '../../../../src/Models/Device';
+import { User } from '../../../../src/Models/User';
+import { DependencyStatus } from '../../../../src/Models/enums';
+import { MessageFormatError } from '../../../../src/Protocol/strict';
 import {
   afterReset,
   applyReplyLine,
   withoutSlot,
   withUserInSlot,
   type ReplyLine,
-} from '../../src/States/commands/replyCopy';
+} from '../../../../src/States/commands/replyCopy';
 
 /** A configured device: outlets and inputs 1 to 3, an alarm record and users in slots 1 and 2. */
 function device(): Device {

@@ -10,20 +10,20 @@ import {
   startTestApp,
   type TestApp,
   setUpEach,
-} from './helpers/app';
+} from '../../fixtures/app';
 import {
   LOADING_TIMEOUT_MS,
   TIMEOUT_TEXT,
   type LoadingDialogueOptions,
-} from '../../src/States/ui/LoadingDialogueLogic';
-import { openLoadingDialogue } from '../../src/States/ui/openLoadingDialogue';
-import { versionLine } from '../../src/Screens/Dialogues/VersionDialogue';
-import { SMSProvider } from '../../src/States/SMSProvider';
-import { dialogStack } from '../../src/States/ui/dialogs';
-import { toastQueue } from '../../src/States/ui/toasts';
-import { smsStatus, SnackType } from '../../src/Models/enums';
-import { sendSMS } from '../../src/Utility/smsUtils';
-import { ERROR_FALLBACK } from '../../src/Protocol/errors';
+} from '../../../../src/States/ui/LoadingDialogueLogic';
+import { openLoadingDialogue } from '../../../../src/States/ui/openLoadingDialogue';
+import { versionLine } from '../../../../src/Screens/Dialogues/VersionDialogue';
+import { SMSProvider } from '../../../../src/States/SMSProvider';
+import { dialogStack } from '../../../../src/States/ui/dialogs';
+import { toastQueue } from '../../../../src/States/ui/toasts';
+import { smsStatus, SnackType } from '../../../../src/Models/enums';
+import { sendSMS } from '../../../../src/Utility/smsUtils';
+import { ERROR_FALLBACK } from '../../../../src/Protocol/errors';
 
 let app: TestApp;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/Platform/memory';
-import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
-import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
-import type { DeviceOptions } from '../../src/Platform/simulator/device/state';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../../../src/Platform/memory';
+import { SEND_DELAYS } from '../../../../../src/Platform/simulator/phone';
+import { REPLY_DELAY_MS } from '../../../../../src/Platform/simulator/device/SimulatedDevice';
+import type { DeviceOptions } from '../../../../../src/Platform/simulator/device/state';
 
 const SIM = '09121112233';
 const FROM = '+989121112233';

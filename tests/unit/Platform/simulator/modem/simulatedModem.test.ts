@@ -2,8 +2,8 @@
 // what the simulated devices received read from the phone, what the SIM holds read from the control object.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deliver, Report, Submit, parse } from 'node-pdu';
-import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
-import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
+import { SEND_DELAYS } from '../../../../../src/Platform/simulator/phone';
+import { REPLY_DELAY_MS } from '../../../../../src/Platform/simulator/device/SimulatedDevice';
 import {
   CTRL_Z,
   ESC,
@@ -14,10 +14,10 @@ import {
   serialOf,
   setUp,
   type Terminal,
-} from './helpers/modemTerminal';
-import { installSimulatedSerial } from '../../src/Platform/simulator/modem';
-import { SimulatedPhone } from '../../src/Platform/simulator/phone';
-import { withNetwork } from '../../src/Platform/simulator/devicePhone';
+} from '../../../fixtures/modemTerminal';
+import { installSimulatedSerial } from '../../../../../src/Platform/simulator/modem';
+import { SimulatedPhone } from '../../../../../src/Platform/simulator/phone';
+import { withNetwork } from '../../../../../src/Platform/simulator/devicePhone';
 
 const DEVICE = '09121112233';
 const DEVICE_INTERNATIONAL = '+989121112233';

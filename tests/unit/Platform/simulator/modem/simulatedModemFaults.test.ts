@@ -1,8 +1,8 @@
 // Each way the simulated modem can be told to misbehave, seen from the terminal and from the devices.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deliver, Report, Submit, parse } from 'node-pdu';
-import { SEND_DELAYS } from '../../src/Platform/simulator/phone';
-import { REPLY_DELAY_MS } from '../../src/Platform/simulator/device/SimulatedDevice';
+import { SEND_DELAYS } from '../../../../../src/Platform/simulator/phone';
+import { REPLY_DELAY_MS } from '../../../../../src/Platform/simulator/device/SimulatedDevice';
 import {
   CTRL_Z,
   devicePhone,
@@ -13,7 +13,7 @@ import {
   serialOf,
   setUp,
   type Terminal,
-} from './helpers/modemTerminal';
+} from '../../../fixtures/modemTerminal';
 
 const DEVICE = '09121112233';
 const FROM = '+989121112233';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../src/Platform/memory';
+import { createMemoryPlatform } from '../../../../../src/Platform/memory';
 import {
   installSimulatedSerial,
   type SimulatedModemControl,
-} from '../../src/Platform/simulator/modem/install';
-import { SmsPathManager } from '../../src/Platform/web/modem/connectionManager';
-import { memoryModemInbox } from '../../src/Platform/web/modem/inboxStore';
-import type { SerialLike } from '../../src/Platform/web/modem/serial';
-import type { KeyValueStore, ReceivedSms, SendState } from '../../src/Platform/types';
-import { LoginCommand, SettingsQuery } from '../../src/Protocol/commands';
+} from '../../../../../src/Platform/simulator/modem/install';
+import { SmsPathManager } from '../../../../../src/Platform/web/modem/connectionManager';
+import { memoryModemInbox } from '../../../../../src/Platform/web/modem/inboxStore';
+import type { SerialLike } from '../../../../../src/Platform/web/modem/serial';
+import type { KeyValueStore, ReceivedSms, SendState } from '../../../../../src/Platform/types';
+import { LoginCommand, SettingsQuery } from '../../../../../src/Protocol/commands';
 
 // The modem client against the simulated modem, written apart from it from the same standards, with the
 // simulated devices behind it: each misbehaviour the simulated modem can be told.

@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parse, Submit } from 'node-pdu';
-import { decodePdu, encodeSubmit, reportOutcome } from '../../src/Platform/web/modem/pduCoding';
+import { decodePdu, encodeSubmit, reportOutcome } from '../../../../../src/Platform/web/modem/pduCoding';
 import {
   AtChannel,
   AtTimeoutError,
   PortClosedError,
   type Unsolicited,
-} from '../../src/Platform/web/modem/atChannel';
-import { Modem } from '../../src/Platform/web/modem/modem';
-import { memoryModemInbox } from '../../src/Platform/web/modem/inboxStore';
-import { ModemSmsService } from '../../src/Platform/web/modem/modemSms';
-import { SwitchingSmsService } from '../../src/Platform/web/modem/switchingSms';
-import { SmsPathManager, PATH_KEY } from '../../src/Platform/web/modem/connectionManager';
-import type { SerialLike, SerialPortLike } from '../../src/Platform/web/modem/serial';
-import type { ReceivedSms, SendState } from '../../src/Platform/types';
-import { SimulatedPhone } from '../../src/Platform/simulator/phone';
-import { deliverPdus, FakeModem, statusReportPdu } from './helpers/fakeModem';
+} from '../../../../../src/Platform/web/modem/atChannel';
+import { Modem } from '../../../../../src/Platform/web/modem/modem';
+import { memoryModemInbox } from '../../../../../src/Platform/web/modem/inboxStore';
+import { ModemSmsService } from '../../../../../src/Platform/web/modem/modemSms';
+import { SwitchingSmsService } from '../../../../../src/Platform/web/modem/switchingSms';
+import { SmsPathManager, PATH_KEY } from '../../../../../src/Platform/web/modem/connectionManager';
+import type { SerialLike, SerialPortLike } from '../../../../../src/Platform/web/modem/serial';
+import type { ReceivedSms, SendState } from '../../../../../src/Platform/types';
+import { SimulatedPhone } from '../../../../../src/Platform/simulator/phone';
+import { deliverPdus, FakeModem, statusReportPdu } from '../../../fixtures/fakeModem';
 
 const DEVICE = '+989121234567';
 const REPORT = '#KD1001\n@-73\n$12000\nO:1,0,0';
