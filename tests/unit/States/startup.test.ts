@@ -16,6 +16,8 @@ import { sqliteInit } from '../../../src/Utility/Sqlite';
 
 // The cut-off, and the time the app is opened again an hour later.
 const T = new Date(2025, 0, 10, 12, 0, 0, 0).getTime();
+// T as the app stores it: local wall-clock time to the millisecond.
+const CUT_OFF = '2025-01-10 12:00:00.000';
 
 let log: string[];
 let nextId = 1;
@@ -76,17 +78,17 @@ describe('start-up replay', () => {
       sms(DEVICE_A.simCardNumber, reply(DEVICE_A.serial, 'O:1,1,1'), T + 3000),
     ]);
     const a = await insertDevice(DEVICE_A);
-    await SharedPreference.save(LAST_SMS_DATE_KEY, localDateTimeText(new Date(T)));
+    await SharedPreference.save(LAST_SMS_DATE_KEY, CUT_OFF);
     await replay(app);
     // The newest state is the one that stays.
     expect(await outletStatuses(a)).toEqual([0, 0, 1]);
     expect((await rows('input', a.id)).map((r) => r.status)).toEqual([0, 0, 0]);
     expect(log.filter((l) => l === 'This message is not for us')).toHaveLength(1);
     // The cut-off advances to the newest replayed message ...
-    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(localDateTimeText(new Date(T + 2000)));
+    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe('2025-01-10 12:00:02.000');
     // ... and an older handling never moves it back.
     app.provider.setLastMessageID(99, T + 1000);
-    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(localDateTimeText(new Date(T + 2000)));
+    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe('2025-01-10 12:00:02.000');
   });
 
   it('applies each missed message to what the older ones wrote: a new title, then states and an event by it', async () => {
@@ -96,14 +98,14 @@ describe('start-up replay', () => {
       sms(from, reply(DEVICE_A.serial, 'EVENT\n#Pump=Stop,(DEF_OPR)'), T + 3000),
     ]);
     const a = await insertDevice(DEVICE_A);
-    await SharedPreference.save(LAST_SMS_DATE_KEY, localDateTimeText(new Date(T)));
+    await SharedPreference.save(LAST_SMS_DATE_KEY, CUT_OFF);
     await replay(app);
     expect((await rows('outlet', a.id)).map((r) => [r.title, r.onCaption, r.status])).toEqual([
       ['Pump', 'Run', 0],
       ['out2', 'ON', 1],
       ['out3', 'ON', 1],
     ]);
-    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(localDateTimeText(new Date(T + 3000)));
+    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe('2025-01-10 12:00:03.000');
   });
 
   it('does not replay the same messages at the next start', async () => {
@@ -113,7 +115,7 @@ describe('start-up replay', () => {
     ];
     const app = await reopen(inbox);
     await insertDevice(DEVICE_A);
-    await SharedPreference.save(LAST_SMS_DATE_KEY, localDateTimeText(new Date(T)));
+    await SharedPreference.save(LAST_SMS_DATE_KEY, CUT_OFF);
     const handled = vi.spyOn(SmsHandler.prototype, 'handle');
     await replay(app);
     expect(handled).toHaveBeenCalledTimes(2);
@@ -129,7 +131,7 @@ describe('start-up replay', () => {
     ]);
     await insertDevice({ ...DEVICE_A, simCardNumber: '0912' });
     const b = await insertDevice(DEVICE_B);
-    await SharedPreference.save(LAST_SMS_DATE_KEY, localDateTimeText(new Date(T)));
+    await SharedPreference.save(LAST_SMS_DATE_KEY, CUT_OFF);
     await replay(app);
     expect(await outletStatuses(b)).toEqual([1, 1, 1]);
   });
@@ -155,7 +157,9 @@ describe('the stored date', () => {
 
   it('reads back what is written', () => {
     const when = new Date(2025, 5, 1, 8, 5, 3, 7).getTime();
-    expect(parseLastSmsDate(localDateTimeText(new Date(when)))).toBe(when);
+    const text = localDateTimeText(new Date(when));
+    expect(text).toBe('2025-06-01 08:05:03.007');
+    expect(parseLastSmsDate(text)).toBe(when);
   });
 
   it.each(['', 'yesterday', '2025-13-01 10:00:00.000', '2025-02-30 10:00:00.000'])('refuses %j', (text) => {
