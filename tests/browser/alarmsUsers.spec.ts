@@ -56,11 +56,15 @@ test('adding a user to slot 2: refused numbers stay under the field, a good one 
   await users(page).getByRole('button', { name: 'افزودن کاربر 2' }).click();
   const dialog = topDialog(page);
   const field = dialog.getByLabel('شماره موبایل کاربر');
-  // Letters, blanks and separators never get in, however the text arrives.
-  await field.fill('0912a44 55,66');
+  // The blanks between the groups go, however the text arrives; a letter or a comma stays for the rules.
+  await field.fill('0912 445 566');
   await expect(field).toHaveValue('0912445566');
   await dialog.getByRole('button', { name: 'ارسال پیامک' }).click();
   await expect(dialog.getByRole('alert')).toHaveText('شماره باید 11 رقم باشد');
+  await field.fill('0912a44 55,6');
+  await expect(field).toHaveValue('0912a4455,6');
+  await dialog.getByRole('button', { name: 'ارسال پیامک' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('شماره فقط می تواند از رقم تشکیل شود.');
   await field.fill(OWN_NUMBER);
   await dialog.getByRole('button', { name: 'ارسال پیامک' }).click();
   await expect(dialog.getByRole('alert')).toHaveText('کاربر با این شماره قبلا ثبت شده.');
@@ -160,8 +164,11 @@ test('the signal threshold: refused under the field, then set and held by the de
   await dialog.getByRole('button', { name: 'ارسال پیامک' }).click();
   await expect(dialog.getByRole('alert')).toBeVisible();
   expect(await dialog.getByRole('alert').textContent()).toBe('مقدار باید بیشتر از 10 باشد. ');
-  await field.fill('1|2.5');
-  await expect(field).toHaveValue('125');
+  // "|" and "." are what the field lets in besides digits; the rule refuses both.
+  await field.fill('1|2.5a');
+  await expect(field).toHaveValue('1|2.5');
+  await dialog.getByRole('button', { name: 'ارسال پیامک' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('مقدار عددی صحیح وارد کنید');
   await field.fill('035');
   const before = (await outbox(page)).length;
   await dialog.getByRole('button', { name: 'ارسال پیامک' }).click();

@@ -83,15 +83,24 @@ test('setting the clock: a date, then a time, and the device keeps that time', a
   expect(deviceNow.toISOString().slice(0, 16)).toBe('2031-03-05T09:07');
 });
 
-test('topping up: only digits go in, and the device credits its SIM; the dialog stays', async ({ page }) => {
+test('topping up: only digits are sent, and the device credits its SIM; the dialog stays', async ({
+  page,
+}) => {
   const creditBefore = (await deviceState(page)).sim.credit;
   await open(page, 'تنظیمات دستگاه', 'افزایش شارژ');
   const dialog = topDialog(page);
   const code = dialog.getByLabel('کد 16 رقمی شارژ');
-  await code.fill('*#12ab');
-  await expect(code).toHaveValue('12');
+  // Nothing but the blanks between its groups is dropped: the rules refuse the rest.
+  await code.fill('*#12 ab');
+  await expect(code).toHaveValue('*#12ab');
   await dialog.getByRole('button', { name: 'ارسال پیامک' }).click();
   await expect(dialog.getByText('کد باید 16 رقم باشد')).toBeVisible();
+  // Sixteen characters, but a "#" would end the dialling code early.
+  const refused = await sentFrom(page);
+  await code.fill('12345678901234#5');
+  await dialog.getByRole('button', { name: 'ارسال پیامک' }).click();
+  await expect(dialog.getByText('کد باید 16 رقم باشد')).toBeVisible();
+  expect(await refused()).toEqual([]);
   await code.fill('12345678901234567');
   await expect(code).toHaveValue('1234567890123456');
   const sent = await sentFrom(page);
