@@ -420,6 +420,11 @@ describe('SMS service over modems', () => {
     await service.send({ address: '0912', body: '#1', slot: 2, onState: (s) => states.push(s) });
     await flush();
     expect(a.fake.sentPdus).toHaveLength(1);
+    // The app finds slot 2 in the list before it sends: the one modem stands there too.
+    expect(await service.simCards()).toEqual([
+      { slot: 1, displayName: 'مودم 1', number: '+989120000001' },
+      { slot: 2, displayName: 'مودم 1', number: '+989120000001' },
+    ]);
     await b.modem.open(false);
     service.attach(b.modem);
     await service.send({ address: '0912', body: '#1', slot: 2 });
