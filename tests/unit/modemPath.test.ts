@@ -503,6 +503,27 @@ describe('choosing the path', () => {
     expect(manager.state).toEqual({ path: 'modem', status: 'connected', modems: 1 });
   });
 
+  it('switches paths when the choice cannot be written for the next start, and prints only that', async () => {
+    const fake = new FakeModem();
+    const prefs = { ...store(), set: () => Promise.reject(new Error('quota exceeded')) };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const manager = new SmsPathManager(
+      new SimulatedPhone(1),
+      new FakeSerial(fake.port),
+      memoryModemInbox(),
+      prefs,
+    );
+    await manager.connect();
+    expect(manager.state).toEqual({ path: 'modem', status: 'connected', modems: 1 });
+    await manager.useSimulated();
+    expect(manager.state).toEqual({ path: 'simulated', serial: true });
+    await flush();
+    expect(log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('path choice'))).toEqual([
+      'modem: the path choice was not kept: quota exceeded',
+      'modem: the path choice was not kept: quota exceeded',
+    ]);
+  });
+
   it('says so without Web Serial, and stays on the simulated phone', async () => {
     const prefs = store();
     prefs.set(PATH_KEY, 'modem');
