@@ -79,7 +79,7 @@ export class SmsPathManager {
 
   /** The strip's tap: back to the simulated phone; the modems' ports are let go. */
   async useSimulated(): Promise<void> {
-    this.store.set(PATH_KEY, 'simulated');
+    this.remember('simulated');
     this.sms.use(this.simulated);
     const modems = [...this.modemSms.connected()];
     for (const m of modems) this.modemSms.detach(m);
@@ -88,9 +88,16 @@ export class SmsPathManager {
   }
 
   private useModems(): void {
-    this.store.set(PATH_KEY, 'modem');
+    this.remember('modem');
     this.sms.use(this.modemSms);
     this.changed();
+  }
+
+  /** The choice holds for this page at once; only the next start needs the write. */
+  private remember(path: 'modem' | 'simulated'): void {
+    Promise.resolve(this.store.set(PATH_KEY, path)).catch((e: unknown) => {
+      debugPrint(`modem: the path choice was not kept: ${errorText(e)}`);
+    });
   }
 
   private async open(port: SerialPortLike, handOn: boolean): Promise<void> {

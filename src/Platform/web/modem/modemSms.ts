@@ -58,9 +58,14 @@ export class ModemSmsService implements SmsService {
   }
 
   simCards(): Promise<SimCard[]> {
-    return Promise.resolve(
-      this.modems.map((m, i) => ({ slot: i + 1, displayName: `مودم ${i + 1}`, number: m.number })),
-    );
+    const cards = this.modems.map((m, i) => ({
+      slot: i + 1,
+      displayName: `مودم ${i + 1}`,
+      number: m.number,
+    }));
+    // The app picks a SIM by its place in this list: one modem stands at both places of a dual-SIM phone.
+    if (cards.length === 1) cards.push({ ...cards[0]!, slot: 2 });
+    return Promise.resolve(cards);
   }
 
   async inbox(address: string): Promise<ReceivedSms[]> {

@@ -420,6 +420,11 @@ describe('SMS service over modems', () => {
     await service.send({ address: '0912', body: '#1', slot: 2, onState: (s) => states.push(s) });
     await flush();
     expect(a.fake.sentPdus).toHaveLength(1);
+    // The app finds slot 2 in the list before it sends: the one modem stands there too.
+    expect(await service.simCards()).toEqual([
+      { slot: 1, displayName: 'مودم 1', number: '+989120000001' },
+      { slot: 2, displayName: 'مودم 1', number: '+989120000001' },
+    ]);
     await b.modem.open(false);
     service.attach(b.modem);
     await service.send({ address: '0912', body: '#1', slot: 2 });
@@ -496,6 +501,27 @@ describe('choosing the path', () => {
     // The port was let go whole, so the same port opens again.
     await manager.connect();
     expect(manager.state).toEqual({ path: 'modem', status: 'connected', modems: 1 });
+  });
+
+  it('switches paths when the choice cannot be written for the next start, and prints only that', async () => {
+    const fake = new FakeModem();
+    const prefs = { ...store(), set: () => Promise.reject(new Error('quota exceeded')) };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const manager = new SmsPathManager(
+      new SimulatedPhone(1),
+      new FakeSerial(fake.port),
+      memoryModemInbox(),
+      prefs,
+    );
+    await manager.connect();
+    expect(manager.state).toEqual({ path: 'modem', status: 'connected', modems: 1 });
+    await manager.useSimulated();
+    expect(manager.state).toEqual({ path: 'simulated', serial: true });
+    await flush();
+    expect(log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('path choice'))).toEqual([
+      'modem: the path choice was not kept: quota exceeded',
+      'modem: the path choice was not kept: quota exceeded',
+    ]);
   });
 
   it('says so without Web Serial, and stays on the simulated phone', async () => {
