@@ -10,6 +10,7 @@ import {
 import type { DevicePhone } from '../../src/Platform/simulator/devicePhone';
 import { SmsPathManager } from '../../src/Platform/web/modem/connectionManager';
 import { memoryModemInbox } from '../../src/Platform/web/modem/inboxStore';
+import { encodeSubmit } from '../../src/Platform/web/modem/pduCoding';
 import type { SerialLike } from '../../src/Platform/web/modem/serial';
 import type { KeyValueStore } from '../../src/Platform/types';
 import { startApp } from '../../src/bootstrap';
@@ -19,7 +20,7 @@ import { smsStatus } from '../../src/Models/enums';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { LOADING_TIMEOUT_MS, TIMEOUT_TEXT } from '../../src/States/ui/LoadingDialogueLogic';
 import { sqliteInit } from '../../src/Utility/Sqlite';
-import { DEVICE_A, insertDevice, intl, loadAndSelect, reply, rows, setUpEach } from './helpers/app';
+import { DEVICE_A, insertDevice, intl, loadAndSelect, reply, rows, setUpEach } from './fixtures/app';
 
 const DEVICE = intl(DEVICE_A.simCardNumber);
 
@@ -133,6 +134,18 @@ describe('the app over the simulated modem', () => {
     expect(a.control.sim().map((m) => m.index)).toEqual([broken]);
     expect(log.filter((l) => l.includes('could not be read and was skipped'))).toHaveLength(1);
     expect(log.join('\n')).not.toContain('0040ZZ');
+  });
+
+  it("leaves a message the SIM's owner stored there (not a received one) on the SIM", async () => {
+    const a = await modemApp();
+    await a.manager.useSimulated();
+    const [part] = encodeSubmit('09120000009', 'a note of the owner');
+    const stored = a.control.storePduOnSim(part!.pdu, part!.length);
+    a.control.storeOnSim(DEVICE, reply(DEVICE_A.serial, 'O:1,1,0'));
+    await a.manager.connect();
+    await settle();
+    expect(await outletStates()).toEqual([1, 1, 0]);
+    expect(a.control.sim().map((m) => m.index)).toEqual([stored]);
   });
 
   it('ignores an unsolicited line no rule reads and goes on with the next command', async () => {
