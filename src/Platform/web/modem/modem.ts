@@ -194,7 +194,9 @@ export class Modem {
   private async take(decoded: DecodedPdu | null, index: number, handOn: boolean): Promise<void> {
     if (!decoded) return; // Undecodable: left on the SIM, never deleted unread.
     if (decoded.kind === 'deliver') return this.receive(decoded, index, handOn);
-    if (decoded.kind === 'report') this.applyDecoded(decoded);
+    // A message the SIM's owner stored there (a draft, a sent one) is not ours to delete.
+    if (decoded.kind === 'other') return;
+    this.applyDecoded(decoded);
     await this.delete([index]);
   }
 
