@@ -79,7 +79,7 @@ export class SmsPathManager {
 
   /** The strip's tap: back to the simulated phone; the modems' ports are let go. */
   async useSimulated(): Promise<void> {
-    this.store.set(PATH_KEY, 'simulated');
+    this.rememberPath('simulated');
     this.sms.use(this.simulated);
     const modems = [...this.modemSms.connected()];
     for (const m of modems) this.modemSms.detach(m);
@@ -87,8 +87,15 @@ export class SmsPathManager {
     await Promise.all(modems.map((m) => m.close()));
   }
 
+  // The path for the next start; a lost write only starts on the path chosen before.
+  private rememberPath(path: 'simulated' | 'modem'): void {
+    Promise.resolve(this.store.set(PATH_KEY, path)).catch((e: unknown) =>
+      debugPrint(`modem: path not remembered: ${errorText(e)}`),
+    );
+  }
+
   private useModems(): void {
-    this.store.set(PATH_KEY, 'modem');
+    this.rememberPath('modem');
     this.sms.use(this.modemSms);
     this.changed();
   }
