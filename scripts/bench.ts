@@ -1,6 +1,8 @@
 // Rebuild of the report log over a generated inbox of 10,000 device messages, beside a plain pass over the
-// same bodies (each split into its lines). Prints figures only; it does not fail on a slow machine.
+// same bodies (each split into its lines); the modem client's own time; the start-up replay of 10,000
+// missed messages, its time and heap. Prints figures only; it does not fail on a slow machine.
 //   npm run bench
+import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { Device } from '../src/Models/Device';
 import { installPlatform } from '../src/Platform/current';
@@ -31,6 +33,8 @@ async function timed(run: () => unknown): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  // First, on a heap that holds nothing of the other passes.
+  process.stdout.write((await replayBench()).join('\n') + '\n');
   const messages = inbox();
   const bodies = messages.map((m) => m.body);
   const mp = createMemoryPlatform();
@@ -87,6 +91,26 @@ async function main(): Promise<void> {
   process.stdout.write(lines.join('\n') + '\n');
   process.stdout.write((await modemBench()).join('\n') + '\n');
   if (sink < 0) process.stdout.write('\n');
+}
+
+async function replayBench(): Promise<string[]> {
+  // The headless app imports the browser build's style sheets.
+  register('./styleStub.mjs', import.meta.url);
+  const { replayFigures, REPLAY_MESSAGES, REPLAY_DEVICES } = await import('./replayBench');
+  // The replay's own debug lines (one per refused record) would bury the figures.
+  const log = console.log;
+  console.log = () => undefined;
+  const timed = await replayFigures(false);
+  const held = await replayFigures(true);
+  console.log = log;
+  const mb = (n: number): string => `${n.toFixed(1)} MB`;
+  return [
+    `start-up replay of ${REPLAY_MESSAGES} missed messages from ${REPLAY_DEVICES} devices (${REPLAY_MESSAGES / REPLAY_DEVICES} each), real timers`,
+    `  time until every message is handled   ${(timed.ms / 1000).toFixed(2)} s`,
+    `  heap held by the replay               +${mb(held.liveGrowthMb)}  (peak after a collection every 250 ms)`,
+    `  heap peak, uncollected garbage too    +${mb(timed.peakGrowthMb)}`,
+    `  handled ${timed.handled} and ${held.handled}; target: the heap held grows by at most 50 MB (the peak also counts garbage not yet collected)`,
+  ];
 }
 
 main().catch((e: unknown) => {

@@ -16,7 +16,8 @@ import { SharedPreference } from '../src/Utility/SharedPreference';
 import { SQL_transaction, sqliteInit } from '../src/Utility/Sqlite';
 
 export const REPLAY_MESSAGES = 10_000;
-const DEVICES = Number(process.env.BENCH_DEVICES ?? 50);
+export const REPLAY_DEVICES = Number(process.env.BENCH_DEVICES ?? 50);
+const DEVICES = REPLAY_DEVICES;
 const T = new Date(2025, 0, 10, 12, 0, 0, 0).getTime();
 const OWN = '09351112233';
 
@@ -108,7 +109,14 @@ async function storeDevices(): Promise<void> {
         });
         await tx.insert({
           table: 'input',
-          item: new Input({ title: `in${n}`, status: false, deviceId, onCaption: 'ON', offCaption: 'OFF', indexNumber: n }),
+          item: new Input({
+            title: `in${n}`,
+            status: false,
+            deviceId,
+            onCaption: 'ON',
+            offCaption: 'OFF',
+            indexNumber: n,
+          }),
         });
       }
       const alarm = new Alarm({
@@ -122,7 +130,14 @@ async function storeDevices(): Promise<void> {
         chargeAlarmThreshold: 50000,
       });
       await tx.insert({ table: 'alarm', item: alarm });
-      const user = new User({ name: OWN, phone: OWN, active: true, receiveReports: true, deviceId, indexNumber: 1 });
+      const user = new User({
+        name: OWN,
+        phone: OWN,
+        active: true,
+        receiveReports: true,
+        deviceId,
+        indexNumber: 1,
+      });
       await tx.insert({ table: 'user', item: user });
     }
   });

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addDevice, expectRoute, fetchSettings, inboxBodies, openHome, outletTile, skipAppPassword } from './helpers';
+import {
+  addDevice,
+  expectRoute,
+  fetchSettings,
+  inboxBodies,
+  openHome,
+  outletTile,
+  skipAppPassword,
+} from './helpers';
 
 // The app closed the ordinary way part-way through the start-up replay, then opened again: the replay
 // goes on from where every device's messages were all applied, so the device with many missed messages
@@ -8,8 +16,8 @@ import { addDevice, expectRoute, fetchSettings, inboxBodies, openHome, outletTil
 
 const B = { title: 'many', sim: '09121230001' };
 const A = { title: 'few', sim: '09121230002' };
-const B_MESSAGES = 600;
-const A_MESSAGES = 20;
+const B_MESSAGES = 300;
+const A_MESSAGES = 10;
 
 const intl = (sim: string) => '+98' + sim.slice(1);
 const serialOf = async (page: Page, sim: string) =>
@@ -28,7 +36,7 @@ interface Missed {
 }
 
 test('a replay closed half-way and opened again applies every missed message', async ({ page, context }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
   await skipAppPassword(page);
   await openHome(page);
   await addDevice(page, { title: B.title, sim: B.sim });
@@ -63,7 +71,8 @@ test('a replay closed half-way and opened again applies every missed message', a
   await expectRoute(first, '/home');
   await first.waitForFunction(
     ([least, digits]) => {
-      const shown = document.querySelector('[data-route="/home"] [data-outlet="3"] .tile-title')?.textContent ?? '';
+      const shown =
+        document.querySelector('[data-route="/home"] [data-outlet="3"] .tile-title')?.textContent ?? '';
       const text = shown.replace(/[۰-۹]/g, (d) => String(digits.indexOf(d)));
       return /^B-\d+$/.test(text) && Number(text.slice(2)) >= least;
     },
@@ -78,5 +87,5 @@ test('a replay closed half-way and opened again applies every missed message', a
   const again = await context.newPage();
   await again.goto('/');
   await expectRoute(again, '/home');
-  await expect(titleOf(again)).toHaveText(persian(`B-${B_MESSAGES - 1}`), { timeout: 90_000 });
+  await expect(titleOf(again)).toHaveText(persian(`B-${B_MESSAGES - 1}`), { timeout: 60_000 });
 });

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { expectRoute, home, shown, topDialog } from './helpers';
 
 // The browser killed (SIGKILL to its whole process group, no shutdown) right after the app has said the
-// app password is set, then started again on the same profile: the password is asked for and opens.
+// app password is set, on each road that sets one, then started again on the same profile: the password
+// is asked for and opens.
 
 const executable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -65,34 +66,61 @@ test.afterEach(async () => {
   await rm(profile, { recursive: true, force: true });
 });
 
-test('an app password set right before the browser is killed is asked for at the next start', async ({
-  baseURL,
-}) => {
-  const first = await launch(profile);
-  const page = await firstPage(first);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(baseURL!);
-  await expectRoute(page, '/setPassword');
-  await shown(page).getByRole('button', { name: 'نیازی به رمز ندارم' }).click();
-  await expectRoute(page, '/home');
-  await home(page).getByRole('button', { name: 'منو' }).click();
-  await menu(page).getByRole('button', { name: 'تنظیم رمز نرم افزار', exact: true }).click();
-  const dialog = topDialog(page).getByRole('dialog', { name: 'تنظیم رمز نرم افزار' });
-  await dialog.getByLabel('رمز جدید', { exact: true }).fill('Kilid-9');
-  await dialog.getByLabel('تکرار رمز جدید', { exact: true }).fill('Kilid-9');
-  await dialog.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(page.getByText('رمز با موفقیت تنظیم شد')).toBeVisible();
-  await kill(first);
+interface Road {
+  name: string;
+  /** From the first start's "/setPassword" to the moment the app says the password is set. */
+  set: (page: Page, password: string) => Promise<void>;
+}
 
-  const second = await launch(profile);
-  try {
-    const again = await firstPage(second);
-    await again.goto(baseURL!);
-    await expectRoute(again, '/enterPassword');
-    await shown(again).getByLabel('رمز عبور', { exact: true }).fill('Kilid-9');
-    await shown(again).getByRole('button', { name: 'ورود', exact: true }).click();
-    await expectRoute(again, '/home');
-  } finally {
-    await kill(second);
-  }
-});
+const roads: Road[] = [
+  {
+    // The screen goes home at once; going home is what says the password is set.
+    name: '"ثبت رمز" on the first start',
+    set: async (page, password) => {
+      await shown(page).getByLabel('رمز عبور', { exact: true }).fill(password);
+      await shown(page).getByLabel('تکرار رمز عبور', { exact: true }).fill(password);
+      await shown(page).getByRole('button', { name: 'ثبت رمز', exact: true }).click();
+      await expectRoute(page, '/home');
+    },
+  },
+  {
+    name: 'the side menu\'s dialog, after "نیازی به رمز ندارم"',
+    set: async (page, password) => {
+      await shown(page).getByRole('button', { name: 'نیازی به رمز ندارم' }).click();
+      await expectRoute(page, '/home');
+      await home(page).getByRole('button', { name: 'منو' }).click();
+      await menu(page).getByRole('button', { name: 'تنظیم رمز نرم افزار', exact: true }).click();
+      const dialog = topDialog(page).getByRole('dialog', { name: 'تنظیم رمز نرم افزار' });
+      await dialog.getByLabel('رمز جدید', { exact: true }).fill(password);
+      await dialog.getByLabel('تکرار رمز جدید', { exact: true }).fill(password);
+      await dialog.getByRole('button', { name: 'ذخیره' }).click();
+      await expect(page.getByText('رمز با موفقیت تنظیم شد')).toBeVisible();
+    },
+  },
+];
+
+for (const road of roads) {
+  test(`an app password set by ${road.name} right before the browser is killed is asked for at the next start`, async ({
+    baseURL,
+  }) => {
+    const first = await launch(profile);
+    const page = await firstPage(first);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(baseURL!);
+    await expectRoute(page, '/setPassword');
+    await road.set(page, 'Kilid-9');
+    await kill(first);
+
+    const second = await launch(profile);
+    try {
+      const again = await firstPage(second);
+      await again.goto(baseURL!);
+      await expectRoute(again, '/enterPassword');
+      await shown(again).getByLabel('رمز عبور', { exact: true }).fill('Kilid-9');
+      await shown(again).getByRole('button', { name: 'ورود', exact: true }).click();
+      await expectRoute(again, '/home');
+    } finally {
+      await kill(second);
+    }
+  });
+}

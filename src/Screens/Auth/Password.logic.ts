@@ -72,19 +72,28 @@ export async function enrolFingerprint(biometrics: Biometrics): Promise<void> {
   }
 }
 
-/** "ثبت رمز" with a valid form: equal texts store the password and go home without waiting for the write. */
-export function setNewPassword(
+/**
+ * "ثبت رمز" with a valid form: equal texts store the password and go home once the write has ended.
+ * Going home is what tells the user the password is set, so it waits for durable storage: a browser
+ * killed right after would otherwise start without it.
+ */
+export async function setNewPassword(
   context: AppContext,
   values: FormValues<SetPasswordFields>,
   biometrics: Biometrics,
-): void {
+): Promise<void> {
   const password = values.password;
   if (password === undefined || password !== values.repeatPassword) {
     snack(context, PASSWORDS_DIFFER, { type: SnackType.Error, toastGravity: 'top' });
     return;
   }
-  saveAppPassword(password).catch((e: unknown) => debugPrint(`app password not saved: ${errorText(e)}`));
+  const saved = saveAppPassword(password);
   void enrolFingerprint(biometrics);
+  try {
+    await saved;
+  } catch (e) {
+    debugPrint(`app password not saved: ${errorText(e)}`);
+  }
   leaveFor(context);
 }
 

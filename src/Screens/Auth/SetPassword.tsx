@@ -33,7 +33,7 @@ export function SetPassword() {
           <SplashTouch
             color={theme.primary}
             padding="12px 8px"
-            onTap={() => formSubmit(formKey, (values) => setNewPassword(context, values, biometrics))}
+            onTap={() => formSubmit(formKey, (values) => void setNewPassword(context, values, biometrics))}
             child={<Typo text="ثبت رمز" color={theme.white} bold align="center" />}
           />
           <SplashTouch

@@ -11,6 +11,7 @@ import { DeviceProvider } from '../../../src/States/DeviceProvider';
 import { LAST_SMS_DATE_KEY, parseLastSmsDate } from '../../../src/States/lastSmsDate';
 import { localDateTimeText } from '../../../src/Utility/DateConvertor';
 import { SmsHandler } from '../../../src/SmsHandler';
+import { REPLAY_AT_ONCE } from '../../../src/States/startup';
 import { SharedPreference } from '../../../src/Utility/SharedPreference';
 import { sqliteInit } from '../../../src/Utility/Sqlite';
 
@@ -142,6 +143,44 @@ describe('start-up replay', () => {
     await SharedPreference.save(LAST_SMS_DATE_KEY, 'yesterday');
     await replay(app);
     expect(await outletStatuses(a)).toEqual([0, 0, 0]);
+  });
+
+  it('keeps a few handlers at work while the other messages wait as their text, their pauses overlapping', async () => {
+    const fromB = intl(DEVICE_B.simCardNumber);
+    const states = ['O:1,0,1', 'O:0,1,0'];
+    const inbox = Array.from({ length: 400 }, (_, k) =>
+      k % 4 === 3
+        ? sms(fromB, reply(DEVICE_B.serial, states[k % 2]!), T + 1000 + k)
+        : sms(from, reply(DEVICE_A.serial, states[k % 2]!), T + 1000 + k),
+    );
+    const app = await reopen(inbox);
+    const a = await insertDevice(DEVICE_A);
+    const b = await insertDevice(DEVICE_B);
+    await SharedPreference.save(LAST_SMS_DATE_KEY, localDateTimeText(new Date(T)));
+    let atWork = 0;
+    let most = 0;
+    let ended = 0;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its handler as this
+    const handle = SmsHandler.prototype.handle;
+    vi.spyOn(SmsHandler.prototype, 'handle').mockImplementation(async function (this: SmsHandler) {
+      most = Math.max(most, ++atWork);
+      try {
+        await handle.call(this);
+      } finally {
+        atWork--;
+        ended++;
+      }
+    });
+    await app.provider.getDevicesFromDB();
+    await app.provider.startUpImplementMessages(app.root.routes.entries[0]!.context);
+    // Far less than one second for each of A's 300 messages.
+    await settle(5000);
+    expect(ended).toBe(400);
+    expect(most).toBeLessThanOrEqual(REPLAY_AT_ONCE);
+    // The newest of each: A's at 398, B's at 399.
+    expect(await outletStatuses(a)).toEqual([1, 0, 1]);
+    expect(await outletStatuses(b)).toEqual([0, 1, 0]);
+    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(localDateTimeText(new Date(T + 1399)));
   });
 });
 

@@ -40,7 +40,7 @@ describe('SharedPreference', () => {
   });
 
   it('fails to read a value that is not JSON text', async () => {
-    p.preferences.set('PASSWORD', 'TRUE');
+    await p.preferences.set('PASSWORD', 'TRUE');
     await expect(SharedPreference.read('PASSWORD')).rejects.toThrow(
       'preference "PASSWORD" does not hold JSON text',
     );

@@ -73,8 +73,8 @@ describe('the splash decision', () => {
     ['a password value that is no JSON', '{broken', null, '/enterPassword'],
     ['a key value that is no JSON', RECORD, 'TRUE', '/enterPassword'],
   ] as const)('%s leads to %s', async (_case, password, required, expected) => {
-    if (password !== null) prefs().set('PASSWORD', password);
-    if (required !== null) prefs().set('IS_PASSWORD_REQUIRED', required);
+    if (password !== null) await prefs().set('PASSWORD', password);
+    if (required !== null) await prefs().set('IS_PASSWORD_REQUIRED', required);
     expect(await splash()).toBe(expected);
     expect(app.root.routes.stack()).toEqual([expected]);
   });
@@ -111,7 +111,7 @@ describe('the splash decision', () => {
 
 describe('SetPassword', () => {
   it('stores equal passwords as a record, goes home, and the next start asks for the password', async () => {
-    setNewPassword(show('/setPassword'), { password: 'my pass', repeatPassword: 'my pass' }, bio());
+    await setNewPassword(show('/setPassword'), { password: 'my pass', repeatPassword: 'my pass' }, bio());
     expect(route()).toBe('/home');
     await vi.advanceTimersByTimeAsync(0);
     const stored = await SharedPreference.read('PASSWORD');
@@ -122,8 +122,27 @@ describe('SetPassword', () => {
     expect(await splash()).toBe('/enterPassword');
   });
 
-  it('refuses two different texts with a toast and stores nothing', () => {
-    setNewPassword(show('/setPassword'), { password: 'one', repeatPassword: 'two' }, bio());
+  it('goes home only once the password record is written', async () => {
+    const set = prefs().set.bind(prefs());
+    let written!: () => void;
+    vi.spyOn(prefs(), 'set').mockImplementation((key, value) => {
+      void set(key, value);
+      return new Promise<void>((resolve) => (written = resolve));
+    });
+    const done = setNewPassword(
+      show('/setPassword'),
+      { password: 'my pass', repeatPassword: 'my pass' },
+      bio(),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(route()).toBe('/setPassword');
+    written();
+    await done;
+    expect(route()).toBe('/home');
+  });
+
+  it('refuses two different texts with a toast and stores nothing', async () => {
+    await setNewPassword(show('/setPassword'), { password: 'one', repeatPassword: 'two' }, bio());
     expect(toastQueue.current).toMatchObject({
       text: PASSWORDS_DIFFER,
       type: SnackType.Error,
@@ -181,7 +200,7 @@ describe('EnterPassword', () => {
   });
 
   it("opens with an earlier installation's clear password and stores a record in its place", async () => {
-    prefs().set('PASSWORD', '"1234"');
+    await prefs().set('PASSWORD', '"1234"');
     await enterWithPassword(show('/enterPassword'), { password: '1234' }, bio());
     expect(route()).toBe('/home');
     await vi.advanceTimersByTimeAsync(0);
@@ -192,7 +211,7 @@ describe('EnterPassword', () => {
   it.each([['{broken'], ['[1,2]'], ['7']])(
     'treats a damaged stored value %s as a wrong password, and the fingerprint still opens',
     async (damaged) => {
-      prefs().set('PASSWORD', damaged);
+      await prefs().set('PASSWORD', damaged);
       bio().enrolled = true;
       const context = show('/enterPassword');
       await enterWithPassword(context, { password: damaged }, bio());
@@ -276,20 +295,24 @@ describe('the fingerprint credential, registered only by someone who typed the p
   );
 
   it('a new password set on the first start registers the fingerprint', async () => {
-    setNewPassword(show('/setPassword'), { password: 'my pass', repeatPassword: 'my pass' }, bio());
+    await setNewPassword(show('/setPassword'), { password: 'my pass', repeatPassword: 'my pass' }, bio());
     await vi.advanceTimersByTimeAsync(0);
     expect(bio().enrolled).toBe(true);
   });
 });
 
 it('writes no typed or stored password to the console', async () => {
-  prefs().set('PASSWORD', '"legacy-secret"');
+  await prefs().set('PASSWORD', '"legacy-secret"');
   const context = show('/enterPassword');
   await enterWithPassword(context, { password: 'typed-wrong-secret' }, bio());
   await enterWithPassword(context, { password: 'legacy-secret', dontAskPassword: true }, bio());
   await vi.advanceTimersByTimeAsync(0);
-  setNewPassword(show('/setPassword'), { password: 'new-secret', repeatPassword: 'new-secret' }, bio());
-  setNewPassword(show('/setPassword'), { password: 'new-secret', repeatPassword: 'other-secret' }, bio());
+  await setNewPassword(show('/setPassword'), { password: 'new-secret', repeatPassword: 'new-secret' }, bio());
+  await setNewPassword(
+    show('/setPassword'),
+    { password: 'new-secret', repeatPassword: 'other-secret' },
+    bio(),
+  );
   app.platform.biometrics.answer = 'error';
   bio().enrolled = true;
   await authenticateMe(show('/enterPassword'), app.platform.biometrics);

@@ -80,8 +80,8 @@ const prefs = () => mp.preferences.dump();
 const storedPassword = (): unknown => JSON.parse(mp.preferences.get('PASSWORD') ?? 'null');
 
 /** Stores a password as a digest record, or as an earlier installation's clear text. */
-function storePassword(password: string, clear = false): void {
-  mp.preferences.set('PASSWORD', JSON.stringify(clear ? password : makeAppPasswordRecord(password)));
+async function storePassword(password: string, clear = false): Promise<void> {
+  await mp.preferences.set('PASSWORD', JSON.stringify(clear ? password : makeAppPasswordRecord(password)));
 }
 
 async function open(content: ReactNode): Promise<HTMLElement> {
@@ -112,7 +112,7 @@ const labels = (dialog: HTMLElement) =>
 
 describe('AppPasswordChangeDialogue', () => {
   it('with no password stored shows two fields and its text; a save stores the password and "TRUE"', async () => {
-    mp.preferences.set('IS_PASSWORD_REQUIRED', '"FALSE"');
+    await mp.preferences.set('IS_PASSWORD_REQUIRED', '"FALSE"');
     const dialog = await open(<AppPasswordChangeDialogue />);
     expect(within(dialog).getByText(SET_TEXT)).toBeTruthy();
     expect(labels(dialog)).toEqual(['رمز جدید', 'تکرار رمز جدید']);
@@ -131,8 +131,8 @@ describe('AppPasswordChangeDialogue', () => {
   ])(
     'with %s stored, the right previous password changes it to a new record and writes "TRUE"',
     async (_c, clear) => {
-      storePassword('old-pass', clear);
-      mp.preferences.set('IS_PASSWORD_REQUIRED', '"FALSE"');
+      await storePassword('old-pass', clear);
+      await mp.preferences.set('IS_PASSWORD_REQUIRED', '"FALSE"');
       const dialog = await open(<AppPasswordChangeDialogue />);
       expect(within(dialog).getByText(CHANGE_TEXT)).toBeTruthy();
       expect(labels(dialog)).toEqual(['رمز قدیم', 'رمز جدید', 'تکرار رمز جدید']);
@@ -227,7 +227,7 @@ describe('AppPasswordChangeDialogue', () => {
   ])(
     'refuses %s with the message under each field, and writes nothing',
     async (_c, { stored, typed, errors }) => {
-      if (stored) storePassword('old-pass');
+      if (stored) await storePassword('old-pass');
       const before = prefs();
       const dialog = await open(<AppPasswordChangeDialogue />);
       if (typed.prev !== undefined) type(dialog, 'رمز قدیم', typed.prev);
@@ -253,7 +253,7 @@ describe('AppPasswordChangeDialogue', () => {
   it('a password stored after the dialog opened is not overwritten: the previous one is asked for', async () => {
     const dialog = await open(<AppPasswordChangeDialogue />);
     expect(labels(dialog)).toEqual(['رمز جدید', 'تکرار رمز جدید']);
-    storePassword('right-one');
+    await storePassword('right-one');
     const theirs = mp.preferences.get('PASSWORD');
     type(dialog, 'رمز جدید', 'new-pass');
     type(dialog, 'تکرار رمز جدید', 'new-pass');
@@ -274,7 +274,7 @@ describe('AppPasswordChangeDialogue', () => {
     const set = mp.preferences.set.bind(mp.preferences);
     vi.spyOn(mp.preferences, 'set').mockImplementation((key, value) => {
       if (key === 'PASSWORD') throw new Error('storage full');
-      set(key, value);
+      return set(key, value);
     });
     const dialog = await open(<AppPasswordChangeDialogue />);
     type(dialog, 'رمز جدید', 'new-pass');
@@ -289,7 +289,7 @@ describe('AppPasswordChangeDialogue', () => {
     const set = mp.preferences.set.bind(mp.preferences);
     vi.spyOn(mp.preferences, 'set').mockImplementation((key, value) => {
       if (key === 'IS_PASSWORD_REQUIRED') throw new Error('storage full');
-      set(key, value);
+      return set(key, value);
     });
     const dialog = await open(<AppPasswordChangeDialogue />);
     type(dialog, 'رمز جدید', 'new-pass');
@@ -305,7 +305,7 @@ describe('TogglePasswordDialogue', () => {
     within(dialog).getByRole('button', { name: new RegExp(`^(${TURN_OFF}|${TURN_ON})$`) });
 
   it('with the key absent turns asking off ("FALSE"), then on again by removing the key, never writing "TRUE"', async () => {
-    storePassword('right-one');
+    await storePassword('right-one');
     const writes: string[] = [];
     const set = mp.preferences.set.bind(mp.preferences);
     const remove = mp.preferences.remove.bind(mp.preferences);
@@ -339,8 +339,8 @@ describe('TogglePasswordDialogue', () => {
     ['"TRUE"', TURN_OFF],
     ['"FALSE"', TURN_ON],
   ])('with the key %s the button reads "%s"', async (value, caption) => {
-    storePassword('right-one');
-    mp.preferences.set('IS_PASSWORD_REQUIRED', value);
+    await storePassword('right-one');
+    await mp.preferences.set('IS_PASSWORD_REQUIRED', value);
     const dialog = await open(<TogglePasswordDialogue />);
     expect(switchButton(dialog).textContent).toBe(caption);
   });
@@ -350,7 +350,7 @@ describe('TogglePasswordDialogue', () => {
     ['the reserved text', RESERVED, WRONG_PREVIOUS_PASSWORD],
     ['nothing', '', REQUIRED_MESSAGE],
   ])('with %s shows its message; the key and the caption stay', async (_c, typed, message) => {
-    storePassword('right-one');
+    await storePassword('right-one');
     const dialog = await open(<TogglePasswordDialogue />);
     type(dialog, 'رمز اپلیکیشن', typed);
     await press(dialog, TURN_OFF);
@@ -361,11 +361,11 @@ describe('TogglePasswordDialogue', () => {
   });
 
   it('a failed write is reported as a failure and the caption stays', async () => {
-    storePassword('right-one');
+    await storePassword('right-one');
     const set = mp.preferences.set.bind(mp.preferences);
     vi.spyOn(mp.preferences, 'set').mockImplementation((key, value) => {
       if (key === 'IS_PASSWORD_REQUIRED') throw new Error('storage full');
-      set(key, value);
+      return set(key, value);
     });
     const dialog = await open(<TogglePasswordDialogue />);
     type(dialog, 'رمز اپلیکیشن', 'right-one');
@@ -387,7 +387,7 @@ describe('the reserved text', () => {
     expect(RESERVED_PASSWORD_TEXT).toBe(RESERVED);
     expect(matchesAppPassword(RESERVED, RESERVED)).toBe(false);
     expect(matchesAppPassword(makeAppPasswordRecord('other'), RESERVED)).toBe(false);
-    storePassword(RESERVED, true);
+    await storePassword(RESERVED, true);
     root.routes.replace('/enterPassword');
     await enterWithPassword(root.routes.currentContext(), { password: RESERVED }, mp.biometrics);
     expect(root.routes.current()).toBe('/enterPassword');

@@ -85,7 +85,7 @@ describe('the side menu', () => {
     ["an earlier installation's clear password", '"1234"', SIX_ROWS],
     ['a value that cannot be read', '{broken', FIVE_ROWS],
   ] as const)('with %s stored shows its rows in order', async (_case, stored, expected) => {
-    if (stored !== null) mp.preferences.set('PASSWORD', stored);
+    if (stored !== null) await mp.preferences.set('PASSWORD', stored);
     await openDrawer();
     expect(rowTitles()).toEqual(expected);
     expect(within(menu()).getByRole('button', { name: 'بستن منو' })).toBeTruthy();
@@ -95,7 +95,7 @@ describe('the side menu', () => {
     const reads = vi.spyOn(mp.preferences, 'get');
     const first = await openDrawer();
     expect(reads.mock.calls.filter(([k]) => k === 'PASSWORD')).toHaveLength(1);
-    mp.preferences.set('PASSWORD', RECORD);
+    await mp.preferences.set('PASSWORD', RECORD);
     await settle();
     expect(rowTitles()).toEqual(FIVE_ROWS);
     first.view.unmount();
@@ -118,7 +118,7 @@ describe('the side menu', () => {
   });
 
   it('opens both key rows under the title "تنظیم رمز نرم افزار", with different contents', async () => {
-    mp.preferences.set('PASSWORD', RECORD);
+    await mp.preferences.set('PASSWORD', RECORD);
     const { onClose } = await openDrawer();
 
     fireEvent.click(row('تنظیم رمز نرم افزار'));

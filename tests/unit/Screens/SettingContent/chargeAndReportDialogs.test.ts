@@ -286,7 +286,7 @@ describe('ReportSettingDialogue', () => {
   });
 
   it('a value that is not JSON text reads as "0"', async () => {
-    app.platform.preferences.set(keys.specificDay, 'not json');
+    await app.platform.preferences.set(keys.specificDay, 'not json');
     const logic = await open();
     expect(logic.cell('specificDay')).toBe('0');
   });
