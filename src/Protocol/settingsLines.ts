@@ -54,6 +54,14 @@ function pairOf(field: string, at: number): Dependency {
   return readDependencyPair(charAt(field, at), charAt(field, at + 1));
 }
 
+/** The three states of an "O:" or "I:" state line: "1" is on, anything else off. */
+function stateFields(line: string): boolean[] {
+  return line
+    .substring(2)
+    .split(',')
+    .map((s) => s === '1');
+}
+
 /**
  * What one line of a settings answer is. Throws MessageFormatError for a record line that lacks a
  * field its kind needs or holds a number that is none; the "H" and "D" lines are read when applied.
@@ -72,25 +80,11 @@ export function readSettingsLine(line: string, index: number): SettingsLine {
       return { kind: 'dependencies', pairs };
     }
     case 'O':
-      if (line.length === 7)
-        return {
-          kind: 'outletState',
-          states: line
-            .substring(2)
-            .split(',')
-            .map((s) => s === '1'),
-        };
+      if (line.length === 7) return { kind: 'outletState', states: stateFields(line) };
       fieldAt(f, 7);
       return { kind: 'outletSettings', number: settingsNumber(line), ...readOutletSettingFields(f) };
     case 'I':
-      if (line.length === 7)
-        return {
-          kind: 'inputState',
-          states: line
-            .substring(2)
-            .split(',')
-            .map((s) => s === '1'),
-        };
+      if (line.length === 7) return { kind: 'inputState', states: stateFields(line) };
       fieldAt(f, 4);
       return { kind: 'inputSettings', number: settingsNumber(line), ...readCaptionFields(f) };
     case 'A':
