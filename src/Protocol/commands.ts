@@ -7,7 +7,7 @@
 
 import { DependencyStatus, Operator, ReportSettingType, SimCardType } from '../Models/enums';
 import { isHeaderLine, splitLines } from './header';
-import { charAt, fieldAt, parseDecimal, substring } from './strict';
+import { charAtOrThrow, fieldAtOrThrow, parseDecimal, substringOrThrow } from './strict';
 import { CHARGE_THRESHOLD, readNumberField, SIGNAL_THRESHOLD, TIME_LIMIT } from './numberFields';
 import { reportScheduleKeys } from './reportSchedule';
 
@@ -387,11 +387,11 @@ export function readDependencyLine(
   outletNumber: number,
 ): { dependencyStatus: DependencyStatus; dependencyInputId: number } {
   const fields = line.split(',');
-  const field = outletNumber === 1 ? fieldAt(fields, 0) : fieldAt(fields, outletNumber - 1);
+  const field = outletNumber === 1 ? fieldAtOrThrow(fields, 0) : fieldAtOrThrow(fields, outletNumber - 1);
   const at = outletNumber === 1 ? 2 : 0;
-  const kind = charAt(field, at);
+  const kind = charAtOrThrow(field, at);
   // Kind "0" is none whatever follows: its input character is not read.
-  return readDependencyPair(kind, kind === '0' ? '0' : charAt(field, at + 1));
+  return readDependencyPair(kind, kind === '0' ? '0' : charAtOrThrow(field, at + 1));
 }
 
 export interface OutletSettingReply {
@@ -415,23 +415,23 @@ export function readCaptionFields(f: readonly string[]): {
   onCaption: string;
   offCaption: string;
 } {
-  return { title: fieldAt(f, 2), onCaption: fieldAt(f, 3), offCaption: fieldAt(f, 4) };
+  return { title: fieldAtOrThrow(f, 2), onCaption: fieldAtOrThrow(f, 3), offCaption: fieldAtOrThrow(f, 4) };
 }
 
 /** Fields 2 to 7 of an outlet settings line, in that order. */
 export function readOutletSettingFields(f: readonly string[]): Omit<OutletSettingReply, 'indexNumber'> {
   return {
     ...readCaptionFields(f),
-    onLimit: readLimit(fieldAt(f, 5)),
-    offLimit: readLimit(fieldAt(f, 6)),
-    persistAfterOutage: fieldAt(f, 7) === '1',
+    onLimit: readLimit(fieldAtOrThrow(f, 5)),
+    offLimit: readLimit(fieldAtOrThrow(f, 6)),
+    persistAfterOutage: fieldAtOrThrow(f, 7) === '1',
   };
 }
 
 /** "O:P,n,title,on,off,onLimit,offLimit,persist"; an empty limit is 0. */
 export function readOutletSettingReply(line: string): OutletSettingReply {
   const f = line.split(',');
-  return { indexNumber: parseDecimal(fieldAt(f, 1)), ...readOutletSettingFields(f) };
+  return { indexNumber: parseDecimal(fieldAtOrThrow(f, 1)), ...readOutletSettingFields(f) };
 }
 
 export interface InputSettingReply {
@@ -444,12 +444,12 @@ export interface InputSettingReply {
 /** "I:P,n,title,on,off". */
 export function readInputSettingReply(line: string): InputSettingReply {
   const f = line.split(',');
-  return { indexNumber: parseDecimal(fieldAt(f, 1)), ...readCaptionFields(f) };
+  return { indexNumber: parseDecimal(fieldAtOrThrow(f, 1)), ...readCaptionFields(f) };
 }
 
 /** "A:" and five switch characters at positions 2, 4, 6, 8 and 10. */
 export function readAlarmReply(line: string): AlarmSwitches {
-  const on = (i: number): boolean => charAt(line, i) === '1';
+  const on = (i: number): boolean => charAtOrThrow(line, i) === '1';
   return {
     onLowCharge: on(2),
     onLowSignal: on(4),
@@ -461,12 +461,12 @@ export function readAlarmReply(line: string): AlarmSwitches {
 
 /** "S:" and the threshold. */
 export function readSignalAlarmReply(line: string): number {
-  return readNumberField(substring(line, 2), SIGNAL_THRESHOLD);
+  return readNumberField(substringOrThrow(line, 2), SIGNAL_THRESHOLD);
 }
 
 /** "H:pointer,type,threshold,code": the threshold is field 2. */
 export function readChargeAlarmReply(line: string): number {
-  return readNumberField(fieldAt(line.split(','), 2), CHARGE_THRESHOLD);
+  return readNumberField(fieldAtOrThrow(line.split(','), 2), CHARGE_THRESHOLD);
 }
 
 export interface UserSettingReply {
@@ -479,29 +479,29 @@ export interface UserSettingReply {
 
 /** "P:slot,number,active,reports". */
 export function readUserSettingReply(line: string): UserSettingReply {
-  const slot = parseDecimal(charAt(line, 2));
+  const slot = parseDecimal(charAtOrThrow(line, 2));
   const f = line.split(',');
   return {
     slot,
-    number: fieldAt(f, 1),
-    active: fieldAt(f, 2) === '1',
-    receiveReports: fieldAt(f, 3) === '1',
+    number: fieldAtOrThrow(f, 1),
+    active: fieldAtOrThrow(f, 2) === '1',
+    receiveReports: fieldAtOrThrow(f, 3) === '1',
   };
 }
 
 /** A remove-user answer: a "P" line with "D" at position 4. */
 export function isRemoveUserReply(line: string): boolean {
-  return charAt(line, 4) === 'D';
+  return charAtOrThrow(line, 4) === 'D';
 }
 
 /** "W:N=" and the password the device now has. Never log it. */
 export function readPasswordReply(line: string): string {
-  return substring(line, 4);
+  return substringOrThrow(line, 4);
 }
 
 /** "V:" and the firmware version. */
 export function readVersionReply(line: string): string {
-  return substring(line, 2);
+  return substringOrThrow(line, 2);
 }
 
 /**
@@ -511,7 +511,7 @@ export function readVersionReply(line: string): string {
 export function readResetReply(lines: readonly string[]): ResetFlags {
   const f: ResetFlags = { outputs: false, inputs: false, factory: false, reports: false };
   for (const line of lines) {
-    const fields = substring(line, 2).split(',');
+    const fields = substringOrThrow(line, 2).split(',');
     if (fields[0] === '1') f.outputs = true;
     if (fields[1] === '1') f.inputs = true;
     if (fields[2] === '1') {

@@ -7,7 +7,7 @@ import { User } from '../Models/User';
 import { SimCardType } from '../Models/enums';
 import { readSettingsScheduleLine, type SettingsScheduleReading } from './reportSchedule';
 import { readSettingsLine } from './settingsLines';
-import { fieldAt, substring } from './strict';
+import { fieldAtOrThrow, substringOrThrow } from './strict';
 
 /** A device has three inputs. */
 const INPUTS = 3;
@@ -18,9 +18,9 @@ const INPUTS = 3;
  */
 export function applyChargeLine(device: Device, line: string): void {
   const f = line.split(',');
-  device.chargePointer = substring(fieldAt(f, 0), 2);
-  device.simCardType = fieldAt(f, 1) === '1' ? SimCardType.Prepaid : SimCardType.Permanent;
-  device.chargeCode = fieldAt(f, 3);
+  device.chargePointer = substringOrThrow(fieldAtOrThrow(f, 0), 2);
+  device.simCardType = fieldAtOrThrow(f, 1) === '1' ? SimCardType.Prepaid : SimCardType.Permanent;
+  device.chargeCode = fieldAtOrThrow(f, 3);
 }
 
 export type ImportMode = 'insert' | 'update';

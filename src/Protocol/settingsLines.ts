@@ -12,7 +12,7 @@ import {
 } from './commands';
 import { isHeaderLine } from './header';
 import { userSlotPhone } from './senders';
-import { charAt, fieldAt, MessageFormatError, parseDecimal } from './strict';
+import { charAtOrThrow, fieldAtOrThrow, MessageFormatError, parseDecimal } from './strict';
 import { readNumberField, SIGNAL_THRESHOLD } from './numberFields';
 
 /** A device has user slots 1 to 5. */
@@ -40,13 +40,13 @@ export type SettingsLine =
 
 /** "O:P" or "I:P" settings lines carry their number as the one character at position 4. */
 function settingsNumber(line: string): number {
-  const c = charAt(line, 4);
+  const c = charAtOrThrow(line, 4);
   if (c !== '1' && c !== '2' && c !== '3') throw new MessageFormatError(`no outlet or input number ${c}`);
   return Number(c);
 }
 
 function pairOf(field: string, at: number): Dependency {
-  return readDependencyPair(charAt(field, at), charAt(field, at + 1));
+  return readDependencyPair(charAtOrThrow(field, at), charAtOrThrow(field, at + 1));
 }
 
 /** The three states of an "O:" or "I:" state line: "1" is on, anything else off. */
@@ -68,30 +68,30 @@ export function readSettingsLine(line: string, index: number): SettingsLine {
     case 'C': {
       // Three two-character fields, the first right after "C:"; any more are not read.
       const pairs: [Dependency, Dependency, Dependency] = [
-        pairOf(fieldAt(f, 0), 2),
-        pairOf(fieldAt(f, 1), 0),
-        pairOf(fieldAt(f, 2), 0),
+        pairOf(fieldAtOrThrow(f, 0), 2),
+        pairOf(fieldAtOrThrow(f, 1), 0),
+        pairOf(fieldAtOrThrow(f, 2), 0),
       ];
       return { kind: 'dependencies', pairs };
     }
     case 'O':
       if (line.length === 7) return { kind: 'outletState', states: stateFields(line) };
-      fieldAt(f, 7);
+      fieldAtOrThrow(f, 7);
       return { kind: 'outletSettings', number: settingsNumber(line), ...readOutletSettingFields(f) };
     case 'I':
       if (line.length === 7) return { kind: 'inputState', states: stateFields(line) };
-      fieldAt(f, 4);
+      fieldAtOrThrow(f, 4);
       return { kind: 'inputSettings', number: settingsNumber(line), ...readCaptionFields(f) };
     case 'A':
       return { kind: 'alarm', switches: readAlarmReply(line) };
     case 'S':
-      return { kind: 'signalThreshold', threshold: readNumberField(fieldAt(f, 1), SIGNAL_THRESHOLD) };
+      return { kind: 'signalThreshold', threshold: readNumberField(fieldAtOrThrow(f, 1), SIGNAL_THRESHOLD) };
     case 'P': {
-      const slot = parseDecimal(charAt(line, 2));
+      const slot = parseDecimal(charAtOrThrow(line, 2));
       if (slot < 1 || slot > USER_SLOTS) throw new MessageFormatError(`no user slot ${slot}`);
-      const number = fieldAt(f, 1);
-      const active = fieldAt(f, 2) === '1';
-      const receiveReports = fieldAt(f, 3) === '1';
+      const number = fieldAtOrThrow(f, 1);
+      const active = fieldAtOrThrow(f, 2) === '1';
+      const receiveReports = fieldAtOrThrow(f, 3) === '1';
       if (number === '') return { kind: 'emptyUserSlot', slot };
       return { kind: 'user', slot, phone: userSlotPhone(number), active, receiveReports };
     }
