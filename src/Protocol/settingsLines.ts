@@ -2,14 +2,14 @@
 // them to an import.
 
 import { DependencyStatus } from '../Models/enums';
+import { type AlarmSwitches } from './commandMessages';
 import {
   readAlarmReply,
   readCaptionFields,
   readDependencyPair,
   readOutletSettingFields,
-  type AlarmSwitches,
   type OutletSettingReply,
-} from './commands';
+} from './commandReplies';
 import { isHeaderLine } from './header';
 import { userSlotPhone } from './senders';
 import { charAtOrThrow, fieldAtOrThrow, MessageFormatError, parseDecimal } from './strict';

@@ -19,7 +19,7 @@ import {
   readDependencyPair,
   readOutletSettingFields,
   readSignalAlarmReply,
-} from '../Protocol/commands';
+} from '../Protocol/commandReplies';
 import { CHARGE_THRESHOLD, readNumberField } from '../Protocol/numberFields';
 import { samePhoneNumber, userSlotPhone } from '../Protocol/senders';
 import type { SqlTransaction } from '../Utility/Sqlite';
