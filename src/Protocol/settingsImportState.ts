@@ -69,6 +69,24 @@ export type SettingsStatement =
     }
   | { kind: 'preferences'; reading: SettingsScheduleReading };
 
+/** Each state in turn to the record at its place; a place without a record is passed over. */
+function setStates(records: readonly (Outlet | Input)[], states: readonly boolean[]): void {
+  states.forEach((on, place) => {
+    const record = records[place];
+    if (record) record.status = on;
+  });
+}
+
+/** What an outlet or input settings line gives its record: the title, both captions and the number. */
+function captionValues(read: { number: number; title: string; onCaption: string; offCaption: string }) {
+  return {
+    title: read.title,
+    onCaption: read.onCaption,
+    offCaption: read.offCaption,
+    indexNumber: read.number,
+  };
+}
+
 /**
  * Applies one line to the import and gives the statement it needs, or null when it needs none. Throws
  * (with what the line took kept) when the line cannot be read.
@@ -104,23 +122,17 @@ export function applySettingsLine(
     }
 
     case 'outletState':
-      read.states.forEach((on, place) => {
-        const outlet = importState.outlets[place];
-        if (outlet) outlet.status = on;
-      });
+      setStates(importState.outlets, read.states);
       return null;
 
     case 'outletSettings': {
       const outlet = importState.outlets[read.number - 1];
       if (!outlet) return null;
       const values = {
-        title: read.title,
-        onCaption: read.onCaption,
-        offCaption: read.offCaption,
+        ...captionValues(read),
         onLimit: read.onLimit,
         offLimit: read.offLimit,
         persistAfterOutage: read.persistAfterOutage,
-        indexNumber: read.number,
       };
       const record = new Outlet({
         status: outlet.status,
@@ -152,10 +164,7 @@ export function applySettingsLine(
     case 'inputState':
       // The device has three inputs: a second state line sets their states again, never adds inputs.
       if (importState.inputs.length > 0) {
-        read.states.forEach((on, place) => {
-          const input = importState.inputs[place];
-          if (input) input.status = on;
-        });
+        setStates(importState.inputs, read.states);
         return null;
       }
       read.states.slice(0, INPUTS).forEach((on, place) => {
@@ -166,25 +175,10 @@ export function applySettingsLine(
     case 'inputSettings': {
       const input = importState.inputs[read.number - 1];
       if (!input) return null;
-      const values = {
-        title: read.title,
-        onCaption: read.onCaption,
-        offCaption: read.offCaption,
-        indexNumber: read.number,
-      };
+      const values = captionValues(read);
       const record = new Input({ status: input.status, deviceId, ...values });
-      if (importState.mode === 'insert' && input.id !== undefined) {
-        const id = input.id;
-        return {
-          kind: 'update',
-          table: 'input',
-          record,
-          where: 'id = ?',
-          whereArg: id,
-          completed: () => Object.assign(input, values),
-        };
-      }
-      if (importState.mode === 'insert') {
+      // A second line for the same input in a first import rewrites the row the first one made.
+      if (importState.mode === 'insert' && input.id === undefined) {
         return {
           kind: 'insert',
           table: 'input',
@@ -192,9 +186,8 @@ export function applySettingsLine(
           completed: (id) => Object.assign(input, values, { id }),
         };
       }
-      const stored = importState.stored.inputs[read.number - 1];
-      if (stored?.id === undefined) return null;
-      const id = stored.id;
+      const id = importState.mode === 'insert' ? input.id : importState.stored.inputs[read.number - 1]?.id;
+      if (id === undefined) return null;
       return {
         kind: 'update',
         table: 'input',
