@@ -173,13 +173,20 @@ export interface ReportSettingText extends CommandText {
   preferences: [string, string][];
 }
 
+/** The number, title and both captions that begin an outlet or input settings command. */
+function captionFields(v: InputSettingValues, what: 'outlet' | 'input'): string[] {
+  return [
+    indexText(v.indexNumber, 3, what),
+    plainText(v.title, 'title'),
+    plainText(v.onTitle, 'onTitle'),
+    plainText(v.offTitle, 'offTitle'),
+  ];
+}
+
 export const CommandMessage = {
   outletSetting(v: OutletSettingValues): CommandText {
     const fields = [
-      indexText(v.indexNumber, 3, 'outlet'),
-      plainText(v.title, 'title'),
-      plainText(v.onTitle, 'onTitle'),
-      plainText(v.offTitle, 'offTitle'),
+      ...captionFields(v, 'outlet'),
       secondsText(v.onLimit, 'onLimit'),
       secondsText(v.offLimit, 'offLimit'),
       flag(v.persistAfterOutage),
@@ -188,13 +195,7 @@ export const CommandMessage = {
   },
 
   inputSetting(v: InputSettingValues): CommandText {
-    const fields = [
-      indexText(v.indexNumber, 3, 'input'),
-      plainText(v.title, 'title'),
-      plainText(v.onTitle, 'onTitle'),
-      plainText(v.offTitle, 'offTitle'),
-    ];
-    return { msg: `I:P,${fields.join(',')}`, loadingMessage: LOADING_TEXTS.inputSetting };
+    return { msg: `I:P,${captionFields(v, 'input').join(',')}`, loadingMessage: LOADING_TEXTS.inputSetting };
   },
 
   outletToggle(indexNumber: number | undefined, on: boolean): CommandText {
