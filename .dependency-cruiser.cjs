@@ -1,5 +1,6 @@
 // The layer order of the code (top to bottom): main.tsx, bootstrap.ts, MyApp.tsx, Screens, Components,
-// SmsHandler, States, Utility, Protocol, Models, Platform. Imports run down the list only.
+// SmsHandler, States, Utility, Protocol, Models, Platform. Imports run down the list only. Beside them,
+// simulator-page is the simulated devices' control page, an entry of its own over Platform/simulator.
 const UI = '^src/(Screens/|Components/|MyApp\\.tsx$|bootstrap\\.ts$|main\\.tsx$)';
 const REACT =
   '^node_modules/(react|react-dom|react-hook-form|embla-carousel-react|@types/react|@types/react-dom)/';
@@ -106,6 +107,20 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/(main\\.tsx$|Platform/|simulator-page/)' },
       to: { path: '^src/Platform/(web|memory|simulator)/' },
+    },
+    {
+      name: 'simulator-page-alone',
+      comment: 'The control page talks to the simulated phone over its channel, never through the app.',
+      severity: 'error',
+      from: { path: '^src/simulator-page/' },
+      to: { path: '^src/', pathNot: '^src/(simulator-page|Platform/simulator)/' },
+    },
+    {
+      name: 'no-app-on-simulator-page',
+      comment: 'The control page is an entry: nothing else imports it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/simulator-page/' },
+      to: { path: '^src/simulator-page/' },
     },
   ],
   options: {

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { Modem } from '../src/Platform/web/modem/modem';
 import { memoryModemInbox } from '../src/Platform/web/modem/inboxStore';
-import { deliverPdus, FakeModem } from '../tests/unit/helpers/fakeModem';
+import { deliverPdus, FakeModem } from '../tests/unit/fixtures/fakeModem';
 
 const ROUNDS = 200;
 const SIM_MESSAGES = 50;

@@ -11,7 +11,7 @@ import { Loada } from '../../src/Components/Loading/Loada';
 import { StartProblem } from '../../src/Components/StartProblem';
 
 vi.mock('../../src/Screens/routeTable', async () => ({
-  routeTable: (await import('./kitScreens')).stubRouteTable,
+  routeTable: (await import('./fixtures/kitScreens')).stubRouteTable,
 }));
 
 afterEach(cleanup);

@@ -21,8 +21,8 @@ import { loginErrorText } from '../../src/Screens/Devices/AddDevice.logic';
 import { decryptDevicePassword } from '../../src/Utility/DevicePassword';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 import { SQL_query, sqliteInit } from '../../src/Utility/Sqlite';
-import { openSettingDialog } from './commandsFixtures';
-import { captureLog, intl, type TestApp } from './helpers/app';
+import { openSettingDialog } from './fixtures/commands';
+import { captureLog, intl, type TestApp } from './fixtures/app';
 
 /** The device's SIM: a number of the second operator's range. */
 const SIM = '09351234567';

@@ -10,64 +10,15 @@ import {
   rows,
   startTestApp,
   type TestApp,
-} from './helpers/app';
-import { Operator, SnackType } from '../../src/Models/enums';
+} from './fixtures/app';
+import { settingsAnswer } from './fixtures/settings';
+import { Operator, SimCardType, SnackType } from '../../src/Models/enums';
 import { LAST_SMS_DATE_KEY } from '../../src/States/lastSmsDate';
 import { toastQueue } from '../../src/States/ui/toasts';
 import { SharedPreference } from '../../src/Utility/SharedPreference';
 import { sqliteInit } from '../../src/Utility/Sqlite';
 import { ERROR_FALLBACK } from '../../src/Protocol/errors';
-import * as replies from '../../src/SmsHandler/replies';
-import * as reports from '../../src/SmsHandler/reports';
-import * as imports from '../../src/SmsHandler/settingsImport';
 import type { Device } from '../../src/Models/Device';
-
-// The receivers of reports and imports are watched, not run; the reply handlers run for real.
-vi.mock('../../src/SmsHandler/reports', () => ({
-  eventStatusLines: vi.fn(() => Promise.resolve()),
-  eventOutletByNumber: vi.fn(() => Promise.resolve()),
-  eventByTitle: vi.fn(() => Promise.resolve()),
-  reportScheduleLines: vi.fn(() => Promise.resolve()),
-  statusReport: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('../../src/SmsHandler/settingsImport', () => ({
-  setSettingFromDevice: vi.fn(() => Promise.resolve()),
-  updateDevice: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('../../src/SmsHandler/replies', async (importOriginal) => {
-  const real = await importOriginal<Record<string, unknown>>();
-  return Object.fromEntries(
-    Object.entries(real).map(([k, v]) => [k, typeof v === 'function' ? vi.fn(v as () => unknown) : v]),
-  );
-});
-
-const RECEIVERS = {
-  outletToggle: replies.outletToggle,
-  outletSetting: replies.outletSetting,
-  inputToggle: replies.inputToggle,
-  inputSetting: replies.inputSetting,
-  setAlarms: replies.setAlarms,
-  resetSetting: replies.resetSetting,
-  removeUser: replies.removeUser,
-  addUser: replies.addUser,
-  setDependency: replies.setDependency,
-  setChargeAlarm: replies.setChargeAlarm,
-  setSignalAlarm: replies.setSignalAlarm,
-  eventStatusLines: reports.eventStatusLines,
-  eventOutletByNumber: reports.eventOutletByNumber,
-  eventByTitle: reports.eventByTitle,
-  reportScheduleLines: reports.reportScheduleLines,
-  statusReport: reports.statusReport,
-  setSettingFromDevice: imports.setSettingFromDevice,
-  updateDevice: imports.updateDevice,
-};
-type ReceiverName = keyof typeof RECEIVERS;
-
-function called(): ReceiverName[] {
-  return (Object.keys(RECEIVERS) as ReceiverName[]).filter(
-    (k) => vi.mocked(RECEIVERS[k]).mock.calls.length > 0,
-  );
-}
 
 let app: TestApp;
 let log: string[];
@@ -75,10 +26,10 @@ let a: Device;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.clearAllMocks();
   log = captureLog();
   app = await startTestApp();
-  a = await insertDevice(DEVICE_A);
+  // A second user in slot 3, for a removal that keeps the device.
+  a = await insertDevice(DEVICE_A, { extraUsers: [{ phone: '09125550003', indexNumber: 3 }] });
   await insertDevice(DEVICE_B);
   await loadAndSelect(app, 0);
   app.provider.homecontext = app.root;
@@ -98,6 +49,56 @@ async function settle(ms = 1100): Promise<void> {
 }
 
 const lastSmsDate = () => SharedPreference.read(LAST_SMS_DATE_KEY);
+
+const SCHEDULE_KEYS = [
+  'ReportSettingType',
+  'periodDay',
+  'periodHour',
+  'periodMinute',
+  'specificDay',
+  'specificHour',
+  'specificMinute',
+];
+
+/**
+ * What the app holds for device A, flat: "device.charge", "outlet2.title", "user3.phone", "alarm.onOutage",
+ * "schedule.periodHour" (its report keys). Records are named by their number on the device.
+ */
+async function stored(): Promise<Record<string, unknown>> {
+  const flat: Record<string, unknown> = {};
+  const put = (name: string, row: Record<string, unknown>) => {
+    for (const [field, value] of Object.entries(row)) {
+      if (field !== 'id' && field !== 'deviceId') flat[`${name}.${field}`] = value;
+    }
+  };
+  for (const row of await rows('device')) if (row.id === a.id) put('device', row);
+  for (const table of ['outlet', 'input', 'user'] as const) {
+    for (const row of await rows(table, a.id)) put(`${table}${String(row.indexNumber)}`, row);
+  }
+  for (const row of await rows('alarm', a.id)) put('alarm', row);
+  for (const key of SCHEDULE_KEYS) {
+    const value = await SharedPreference.read(key + DEVICE_A.serial);
+    if (value !== null) flat[`schedule.${key}`] = value;
+  }
+  return flat;
+}
+
+let before: Record<string, unknown>;
+beforeEach(async () => {
+  before = await stored();
+});
+
+const GONE = '(gone)';
+
+/** What differs from the start of the test. */
+async function changes(): Promise<Record<string, unknown>> {
+  const now = await stored();
+  const names = new Set([...Object.keys(before), ...Object.keys(now)]);
+  return Object.fromEntries(
+    [...names].filter((n) => before[n] !== now[n]).map((n) => [n, n in now ? now[n] : GONE]),
+  );
+}
+
 const outletStates = async (deviceId = a.id) => (await rows('outlet', deviceId)).map((r) => r.status);
 
 describe('sender', () => {
@@ -134,7 +135,7 @@ describe('sender', () => {
     expect(await outletStates()).toEqual([0, 0, 0]);
     expect(await outletStates(b.id)).toEqual([0, 0, 0]);
     expect(await lastSmsDate()).toBeNull();
-    expect(called()).toEqual([]);
+    expect(await changes()).toEqual({});
   });
 });
 
@@ -149,7 +150,7 @@ describe('error replies', () => {
     await settle();
     expect(toastQueue.current).toMatchObject({ text, gravity: 'center', type: SnackType.Error });
     expect(await lastSmsDate()).toBeNull();
-    expect(called()).toEqual([]);
+    expect(await changes()).toEqual({});
     expect(await rows('device')).toMatchObject([{ charge: '1000' }, { charge: '1000' }]);
   });
 
@@ -175,11 +176,12 @@ describe('header, last message and line count', () => {
   it('takes a message without a credit line as from a permanent SIM', async () => {
     fromA('#K1001\nS18\nO:1,0,1');
     await settle(1600);
-    expect(replies.outletToggle).toHaveBeenCalledOnce();
-    const [, device, lines] = vi.mocked(replies.outletToggle).mock.calls[0]!;
-    expect(lines).toEqual(['#K1001', 'S18', '$Permanent', 'O:1,0,1']);
-    expect(device).toMatchObject({ charge: 'Permanent', simCardType: 'Permanent' });
-    expect(await outletStates()).toEqual([1, 0, 1]);
+    expect(app.provider.currentDevice).toMatchObject({
+      charge: 'Permanent',
+      simCardType: SimCardType.Permanent,
+      signal: '18',
+    });
+    expect(await changes()).toEqual({ 'outlet1.status': 1, 'outlet3.status': 1 });
   });
 
   it.each([
@@ -191,84 +193,181 @@ describe('header, last message and line count', () => {
     await settle(2000);
     expect(await lastSmsDate()).toBeNull();
     expect(await outletStates()).toEqual([0, 0, 0]);
-    expect(called()).toEqual([]);
+    expect(await changes()).toEqual({});
   });
 
   it('a configured device without its alarm row ends the run before the last date changes', async () => {
     await (await sqliteInit()).run('DELETE FROM alarm WHERE deviceId = ?', [a.id!]);
+    before = await stored();
     fromA(reply('K1001', 'O:1,1,1'));
     await settle(2000);
     expect(await lastSmsDate()).toBeNull();
     expect(await outletStates()).toEqual([0, 0, 0]);
-    expect(called()).toEqual([]);
+    expect(await changes()).toEqual({});
   });
 
   it('a permanent-SIM message of 8 lines counts 9 and is a settings answer', async () => {
+    vi.setSystemTime(new Date(2025, 0, 10, 12, 0, 0));
     fromA('#K1001\nS18\nC:00,00,00\nO:0,0,0\nO:P,1,a,ON,OFF,,,0\nI:0,0,0\nA:1,1,1,1,1\nP:1,9351112233,1,1');
     await settle();
-    expect(called()).toEqual(['updateDevice']);
-    const [, device, lines, header] = vi.mocked(imports.updateDevice).mock.calls[0]!;
-    expect(lines).toHaveLength(9);
-    expect(device.id).toBe(a.id);
-    expect(header).toEqual({ credit: 'Permanent', signal: '18' });
+    expect(await changes()).toEqual({
+      'device.charge': 'Permanent',
+      'device.signal': '18',
+      'device.simCardType': 0,
+      'device.lastUpdated': '۱۲:۰۰ ۱۴۰۳/۱۰/۲۱',
+      'outlet1.title': 'a',
+      'outlet1.persistAfterOutage': 0,
+      // The answer lists one user: the one in slot 3 goes.
+      'user3.name': GONE,
+      'user3.phone': GONE,
+      'user3.active': GONE,
+      'user3.receiveReports': GONE,
+      'user3.indexNumber': GONE,
+    });
   });
 
   it('trailing empty lines do not count: 9 lines ending empty go through the first table', async () => {
     fromA('#K1001\nS24\n$500\nO:1,1,0\n\n\n\n\n');
     await settle(1600);
-    expect(called()).toEqual(['outletToggle']);
-    expect(await outletStates()).toEqual([1, 1, 0]);
+    expect(await changes()).toEqual({ 'outlet1.status': 1, 'outlet2.status': 1 });
   });
 
-  it('a "D" line 3 of 9 lines or more is a status report', async () => {
-    fromA(reply('K1001', 'D:\nO1=ON\nO2=OFF\nO3=OFF\nI1=ON\nI2=OFF'));
+  it('a "D" line 3 of 9 lines or more is a status report, not a schedule', async () => {
+    fromA(reply('K1001', 'D:\nO:1=ON\nO:2=OFF\nO:3=ON\nI:1=ON\nI:2=OFF'));
     await settle();
-    expect(called()).toEqual(['statusReport']);
+    expect(await changes()).toEqual({ 'outlet1.status': 1, 'outlet3.status': 1, 'input1.status': 1 });
   });
 });
 
 describe('dispatch of the first table', () => {
-  it.each<[string, ReceiverName | null]>([
-    ['O:1,0,1', 'outletToggle'],
-    ['O:P,2,pump,run,stop,,30,0', 'outletSetting'],
-    ['I:0,1,1', 'inputToggle'],
-    ['I:P,1,door,open,closed', 'inputSetting'],
-    ['A:1,0,1,0,0', 'setAlarms'],
-    ['A:T', null],
-    ['A:PWR=OFF,12', null],
-    ['R:0,0,0,0', 'resetSetting'],
-    ['P:3,D', 'removeUser'],
-    ['P:2,9121110000,1,1', 'addUser'],
-    ['P:2,9121110', null],
-    ['C:01,12,23', 'setDependency'],
-    ['C:01,12,2', null],
-    ['H:2,1,50000,*141*#', 'setChargeAlarm'],
-    ['S:30', 'setSignalAlarm'],
-    ['E:\nO1=ON\nI2=OFF', 'eventStatusLines'],
-    ['EV\nO:1=ON,INPUT', 'eventOutletByNumber'],
-    ['EV\n#pump=run\n#door=open', 'eventByTitle'],
-    ['E\nO:2=ON,(L_OFF)', 'eventOutletByNumber'],
-    ['E\n#pump=run', 'eventByTitle'],
-    ['D:60,1,5,10:30', 'reportScheduleLines'],
-    ['V:2.4.1', null],
-  ])('line 3 %j goes to %s', async (body, receiver) => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['outlet states', 'O:1,0,1', { 'outlet1.status': 1, 'outlet3.status': 1 }],
+    [
+      "an outlet's settings",
+      'O:P,2,pump,run,stop,,30,0',
+      {
+        'outlet2.title': 'pump',
+        'outlet2.onCaption': 'run',
+        'outlet2.offCaption': 'stop',
+        'outlet2.offLimit': 30,
+        'outlet2.persistAfterOutage': 0,
+      },
+    ],
+    ['input states', 'I:0,1,1', { 'input2.status': 1, 'input3.status': 1 }],
+    [
+      "an input's settings",
+      'I:P,1,door,open,closed',
+      { 'input1.title': 'door', 'input1.onCaption': 'open', 'input1.offCaption': 'closed' },
+    ],
+    ['alarm switches', 'A:1,0,1,0,0', { 'alarm.onLowSignal': 0, 'alarm.onReset': 0, 'alarm.onTimeReset': 0 }],
+    ['an alarm notification', 'A:T', {}],
+    ['a power alarm notification', 'A:PWR=OFF,12', {}],
+    [
+      'a reset of the outputs',
+      'R:1,0,0,0',
+      {
+        'outlet1.title': '',
+        'outlet1.persistAfterOutage': 0,
+        'outlet2.title': '',
+        'outlet2.persistAfterOutage': 0,
+        'outlet3.title': '',
+        'outlet3.persistAfterOutage': 0,
+      },
+    ],
+    ['a reset that resets nothing', 'R:0,0,0,0', {}],
+    [
+      'a user removed',
+      'P:3,D',
+      {
+        'user3.name': GONE,
+        'user3.phone': GONE,
+        'user3.active': GONE,
+        'user3.receiveReports': GONE,
+        'user3.indexNumber': GONE,
+      },
+    ],
+    [
+      'a user added',
+      'P:2,9121110000,1,1',
+      {
+        'user2.name': '09121110000',
+        'user2.phone': '09121110000',
+        'user2.active': 1,
+        'user2.receiveReports': 1,
+        'user2.indexNumber': 2,
+      },
+    ],
+    ['a user line too short', 'P:2,9121110', {}],
+    [
+      'dependencies',
+      'C:01,12,23',
+      {
+        'outlet2.dependencyStatus': 1,
+        'outlet2.dependencyInputId': 2,
+        'outlet3.dependencyStatus': 2,
+        'outlet3.dependencyInputId': 3,
+      },
+    ],
+    ['a dependency line too short', 'C:01,12,2', {}],
+    [
+      'charge alarm settings',
+      'H:2,1,40000,*141*#',
+      {
+        'device.charge': '12500',
+        'device.signal': '24',
+        'device.chargeCode': '*141*#',
+        'device.chargePointer': '2',
+        'alarm.chargeAlarmThreshold': 40000,
+      },
+    ],
+    ['a signal alarm threshold', 'S:30', { 'alarm.signalAlarmThreshold': 30 }],
+    ['event status lines', 'E:\nO:1=ON\nI:2=ON', { 'outlet1.status': 1, 'input2.status': 1 }],
+    ['an event naming an outlet by number', 'EV\nO:1=ON,INPUT', { 'outlet1.status': 1 }],
+    [
+      'an event naming an outlet and an input by title',
+      'EV\n#out2=ON\n#in3=ON',
+      { 'outlet2.status': 1, 'input3.status': 1 },
+    ],
+    ['an event naming titles the device lacks', 'EV\n#pump=run\n#door=open', {}],
+    ['an event of one outlet by number', 'E\nO:2=ON,(L_OFF)', { 'outlet2.status': 1 }],
+    ['an event of one outlet by title', 'E\n#out3=ON', { 'outlet3.status': 1 }],
+    ['an event of a title the device lacks', 'E\n#pump=run', {}],
+    [
+      'a report schedule',
+      'D:60,1,5,10:30',
+      {
+        'schedule.ReportSettingType': 'SpecificTime',
+        'schedule.periodDay': '0',
+        'schedule.periodHour': '1',
+        'schedule.periodMinute': '0',
+        'schedule.specificDay': '5',
+        'schedule.specificHour': '10',
+        'schedule.specificMinute': '30',
+      },
+    ],
+    ['a version', 'V:2.4.1', {}],
+  ])('%s (line 3 %j) is applied to the rows', async (_name, body, expected) => {
     fromA(reply('K1001', body));
     await settle(2500);
-    expect(called()).toEqual(receiver === null ? [] : [receiver]);
+    expect(await changes()).toEqual(expected);
     // Every message that got this far counts as handled.
     expect(await lastSmsDate()).not.toBeNull();
   });
 
-  it('hands the copy and the completed lines to the receiver', async () => {
-    fromA(reply('K1001', 'EV\n#pump=run\n#door=open'));
-    await settle();
-    const [context, device, lines] = vi.mocked(reports.eventByTitle).mock.calls[0]!;
-    expect(context).toBe(app.root);
-    expect(device.outlets).toHaveLength(3);
-    expect(device.alarms).toBeDefined();
-    expect(lines).toEqual(['#K1001', 'S24', '$12500', 'EV', '#pump=run', '#door=open']);
+  it('reads the rows as the earlier messages left them: an event finds a title just written', async () => {
+    fromA(reply('K1001', 'O:P,2,pump,run,stop,,30,0'));
+    fromA(reply('K1001', 'EV\n#pump=run\n#in1=ON'));
+    await settle(2500);
+    expect(await changes()).toEqual({
+      'outlet2.title': 'pump',
+      'outlet2.status': 1,
+      'outlet2.onCaption': 'run',
+      'outlet2.offCaption': 'stop',
+      'outlet2.offLimit': 30,
+      'outlet2.persistAfterOutage': 0,
+      'input1.status': 1,
+    });
   });
-
   it.each([
     ['an "E" alone without line 4', 'E'],
     ['an "O" line of two characters', 'O:'],
@@ -277,26 +376,21 @@ describe('dispatch of the first table', () => {
   ])('%s applies nothing', async (_name, body) => {
     fromA(reply('K1001', body));
     await settle(2500);
-    expect(called()).toEqual([]);
-    expect(await outletStates()).toEqual([0, 0, 0]);
+    expect(await changes()).toEqual({});
   });
 });
 
 describe('a device whose settings were never received', () => {
-  it('goes to the first import at once with the lines as received, and the last date stays', async () => {
+  it('goes to the first import at once, without the pause, and the last date stays', async () => {
     const c = await insertDevice(
       { ...DEVICE_B, serial: 'K3003', simCardNumber: '09125550000', title: 'new' },
       { configured: false },
     );
     await app.provider.getDevicesFromDB();
-    app.phone.deliver({ address: intl('09125550000'), body: '#K3003\nS18\nO:1,0,0\n' });
+    app.phone.deliver({ address: intl('09125550000'), body: settingsAnswer('K3003') });
     await vi.advanceTimersByTimeAsync(10);
-    expect(imports.setSettingFromDevice).toHaveBeenCalledWith(app.root, c.id, [
-      '#K3003',
-      'S18',
-      'O:1,0,0',
-      '',
-    ]);
+    expect((await rows('outlet', c.id)).map((r) => r.title)).toEqual(['پمپ', 'چراغ', 'فن']);
+    expect((await rows('device')).find((r) => r.id === c.id)).toMatchObject({ receivedSettingFromDevice: 1 });
     await settle();
     expect(await lastSmsDate()).toBeNull();
   });
