@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SimCardType } from '../../../src/Models/enums';
 import { completeHeader, PERMANENT_PLACEHOLDER, splitLines } from '../../../src/Protocol/header';
 import { ERROR_FALLBACK, errorReplyText, isErrorReply } from '../../../src/Protocol/errors';
-import {
-  internationalSenderForm,
-  isDeviceSender,
-  isInternationalSender,
-} from '../../../src/Protocol/senders';
+import { internationalSenderForm, isDeviceSender, isInternationalSender } from '../../../src/Protocol/senders';
 import {
   dispatchRule,
   dropTrailingEmptyLines,
