@@ -9,7 +9,7 @@ import { errorReplyText, isErrorReply } from './Protocol/errors';
 import { completeHeader, readSerial, splitLines } from './Protocol/header';
 import { dispatchRule, dropTrailingEmptyLines, type ShortMessageRule } from './Protocol/dispatch';
 import { isInternationalSender } from './Protocol/senders';
-import { lineAt } from './Protocol/strict';
+import { lineAtOrThrow } from './Protocol/strict';
 import { SQL_query, sqliteInit } from './Utility/Sqlite';
 import { debugPrint, errorText } from './Platform/log';
 import { wait } from './Utility/wait';
@@ -194,7 +194,7 @@ export class SmsHandler {
     markRead(device);
 
     // Serial and signal alone carry nothing to apply: such a message ends the run before the date moves.
-    lineAt(received, 2);
+    lineAtOrThrow(received, 2);
     const header = completeHeader(received);
     const lines = header.lines;
     device.simCardType = header.simCardType;

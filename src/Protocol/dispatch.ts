@@ -1,4 +1,4 @@
-import { charIs, lineAt } from './strict';
+import { charIs, lineAtOrThrow } from './strict';
 
 // Which part of the app a device message goes to, decided on line 3 once the header is completed
 // and trailing empty lines are dropped. A line 3 too short for the position a rule tests fails that
@@ -50,7 +50,7 @@ export function isAlarmNotification(line: string): boolean {
  * fails passes on to the next. Null when none matches.
  */
 export function shortMessageRule(lines: readonly string[]): ShortMessageRule | null {
-  const line3 = lineAt(lines, 3);
+  const line3 = lineAtOrThrow(lines, 3);
   const starts = (letter: string): boolean => line3.startsWith(letter);
   if (starts('O') && line3.length === 7) return 'outletToggle';
   if (starts('O') && charIs(line3, 2, 'P')) return 'outletSetting';
@@ -64,14 +64,14 @@ export function shortMessageRule(lines: readonly string[]): ShortMessageRule | n
   if (starts('H')) return 'setChargeAlarm';
   if (starts('S')) return 'setSignalAlarm';
   if (starts('E') && charIs(line3, 1, ':')) return 'eventStatusLines';
-  if (starts('E') && lineAt(lines, 4).startsWith('O')) return 'eventOutletByNumber';
-  if (starts('E') && lineAt(lines, 4).startsWith('#')) return 'eventByTitle';
+  if (starts('E') && lineAtOrThrow(lines, 4).startsWith('O')) return 'eventOutletByNumber';
+  if (starts('E') && lineAtOrThrow(lines, 4).startsWith('#')) return 'eventByTitle';
   if (starts('D')) return 'reportSchedule';
   return null;
 }
 
 export function longMessageRule(lines: readonly string[]): LongMessageRule {
-  return lineAt(lines, 3).startsWith('D') ? 'statusReport' : 'updateDevice';
+  return lineAtOrThrow(lines, 3).startsWith('D') ? 'statusReport' : 'updateDevice';
 }
 
 export type DispatchRule =

@@ -1,5 +1,5 @@
 import { SimCardType } from '../Models/enums';
-import { charAt, lineAt, substring } from './strict';
+import { charAtOrThrow, lineAtOrThrow, substringOrThrow } from './strict';
 
 // The three header lines of every device message: "#" and the serial, one character and the signal
 // level, and "$" with the SIM credit (only for a prepaid SIM). The body starts at line 3.
@@ -19,7 +19,7 @@ export function isHeaderLine(line: string, index: number): boolean {
 
 /** Line 0 without its first character; throws for a missing or empty line 0. */
 export function readSerial(lines: readonly string[]): string {
-  return substring(lineAt(lines, 0), 1);
+  return substringOrThrow(lineAtOrThrow(lines, 0), 1);
 }
 
 export interface ResponseHeader {
@@ -40,14 +40,14 @@ export interface ResponseHeader {
  */
 export function completeHeader(lines: readonly string[]): ResponseHeader {
   const serial = readSerial(lines);
-  const signal = substring(lineAt(lines, 1), 1);
-  const prepaid = lines.length > 2 && charAt(lineAt(lines, 2), 0) === '$';
+  const signal = substringOrThrow(lineAtOrThrow(lines, 1), 1);
+  const prepaid = lines.length > 2 && charAtOrThrow(lineAtOrThrow(lines, 2), 0) === '$';
   const completed = prepaid ? [...lines] : [...lines.slice(0, 2), PERMANENT_PLACEHOLDER, ...lines.slice(2)];
   return {
     lines: completed,
     serial,
     signal,
-    credit: substring(lineAt(completed, 2), 1),
+    credit: substringOrThrow(lineAtOrThrow(completed, 2), 1),
     simCardType: prepaid ? SimCardType.Prepaid : SimCardType.Permanent,
   };
 }

@@ -27,7 +27,7 @@ import {
   type AlarmNotice,
   type OutletCause,
 } from './reportLogTexts';
-import { MessageFormatError, charAt, fieldAt, parseDecimal, substring } from './strict';
+import { MessageFormatError, charAtOrThrow, fieldAtOrThrow, parseDecimal, substringOrThrow } from './strict';
 import { isAlarmNotification } from './dispatch';
 
 // One reader per kind of report-log entry. Each gives its entry, or null when the line is not of its kind;
@@ -54,7 +54,7 @@ function afterFirst(line: string, separator: string): string {
  * second ":" of line 4, as a decimal digit.
  */
 export function byUserNumber(message: ReportMessage): string {
-  const digit = charAt(afterFirst(message.line(4), ':'), 1);
+  const digit = charAtOrThrow(afterFirst(message.line(4), ':'), 1);
   return String(parseDecimal(digit));
 }
 
@@ -96,7 +96,7 @@ function outletStateAndCause(line: string): { state: string; cause: string | nul
   if (comma < 0 || comma > end) return { state: line.substring(eq + 1, end), cause: null };
   const comma2 = line.indexOf(',', comma + 1);
   const raw = line.substring(comma + 1, comma2 < 0 || comma2 > end ? end : comma2);
-  return { state: line.substring(eq + 1, comma), cause: substring(raw, 1, raw.length - 1) };
+  return { state: line.substring(eq + 1, comma), cause: substringOrThrow(raw, 1, raw.length - 1) };
 }
 
 /** The deciding cause: the last of the six, in their testing order, that the cause holds. */
@@ -130,7 +130,7 @@ function fillOutletTemplate(parts: readonly string[], values: Record<Placeholder
 export function outletEventEntry(line: string): ReportLine | null {
   let outlet: string;
   if (line.startsWith('O')) {
-    outlet = charAt(line, 2);
+    outlet = charAtOrThrow(line, 2);
   } else {
     if (!line.includes(',')) return null;
     const eq = line.indexOf('=');
@@ -168,13 +168,18 @@ export function inputSettingsEntry(line: string): ReportLine | null {
   const fields = line.split(',');
   if (fields.length < 5 || fields[0] !== 'I:P') return null;
   return operation(
-    inputSettingsText(fieldAt(fields, 1), fieldAt(fields, 2), fieldAt(fields, 3), fieldAt(fields, 4)),
+    inputSettingsText(
+      fieldAtOrThrow(fields, 1),
+      fieldAtOrThrow(fields, 2),
+      fieldAtOrThrow(fields, 3),
+      fieldAtOrThrow(fields, 4),
+    ),
   );
 }
 
 // Kind 4: an input that changed; the state runs from the first "=" to the next "," or "=".
 export function inputEventEntry(line: string): ReportLine {
-  const input = charAt(line, 2);
+  const input = charAtOrThrow(line, 2);
   return event(inputEventText(input, outletStateAndCause(line).state));
 }
 
@@ -239,14 +244,15 @@ export function signalAlarmEntry(message: ReportMessage): ReportLine | null {
 export function userEntries(message: ReportMessage, line: string, index: number, out: ReportLine[]): void {
   const slotText = afterFirst(line, ':');
   if (line.includes('D')) {
-    const slot = String(parseDecimal(charAt(slotText, 0)));
+    const slot = String(parseDecimal(charAtOrThrow(slotText, 0)));
     const n = wordingOf(message);
     if (n !== null)
       out.push(operation(n === undefined ? removedUserText.you(slot) : removedUserText.byUser(slot, n)));
   }
   if (index !== 3) return;
   const fields = slotText.split(',');
-  if (fields.length === 4) out.push(operation(userSettingsText(fieldAt(fields, 1), fieldAt(fields, 0))));
+  if (fields.length === 4)
+    out.push(operation(userSettingsText(fieldAtOrThrow(fields, 1), fieldAtOrThrow(fields, 0))));
 }
 
 // Kind 12: outlet dependencies; the "CFG" line itself starts with "C" and is no dependency record.

@@ -2,7 +2,7 @@
 // that keep it. Pure: readers return the preference writes to make, in order; the caller makes them.
 
 import { ReportSettingType } from '../Models/enums';
-import { charAt, fieldAt, MessageFormatError, parseDecimal } from './strict';
+import { charAtOrThrow, fieldAtOrThrow, MessageFormatError, parseDecimal } from './strict';
 
 export interface ReportScheduleKeys {
   ReportSettingType: string;
@@ -103,16 +103,16 @@ export function readReportScheduleLine(line: string, serial: string): ScheduleRe
   const fields = line.split(',');
   if (fields.length >= 4) {
     const writes: PreferenceWrite[] = [[keys.ReportSettingType, ReportSettingType.SpecificTime]];
-    const period = periodOf(fieldAt(fields, 0));
+    const period = periodOf(fieldAtOrThrow(fields, 0));
     if (period !== null && period !== 0) writes.push(...periodWrites(keys, period));
-    const day = fieldAt(fields, 2);
-    const time = fieldAt(fields, 3).split(':');
+    const day = fieldAtOrThrow(fields, 2);
+    const time = fieldAtOrThrow(fields, 3).split(':');
     const first = time[0] ?? '';
     const last = time[time.length - 1] ?? '';
     try {
       // An empty hour or minute has no first character to look at: the reading stops there.
-      charAt(first, 0);
-      charAt(last, 0);
+      charAtOrThrow(first, 0);
+      charAtOrThrow(last, 0);
     } catch (e) {
       return { writes, failure: e instanceof Error ? e : new MessageFormatError(String(e)) };
     }
@@ -126,7 +126,7 @@ export function readReportScheduleLine(line: string, serial: string): ScheduleRe
   }
   if (fields.length === 3) {
     const writes: PreferenceWrite[] = [[keys.ReportSettingType, ReportSettingType.PeriodTime]];
-    const period = periodOf(fieldAt(fields, 1));
+    const period = periodOf(fieldAtOrThrow(fields, 1));
     if (period !== null && period !== 0) writes.push(...periodWrites(keys, period));
     return { writes };
   }
@@ -153,7 +153,7 @@ export function readSettingsScheduleLine(line: string, serial: string): Settings
   let periodError: Error | undefined;
   if (fields.length >= 2) {
     try {
-      const period = parseDecimal(fieldAt(fields, 0).replaceAll('D:', ''));
+      const period = parseDecimal(fieldAtOrThrow(fields, 0).replaceAll('D:', ''));
       if (period !== 0) writes.push(...periodWrites(keys, period));
     } catch (e) {
       periodError = e instanceof Error ? e : new MessageFormatError(String(e));
@@ -166,7 +166,7 @@ export function readSettingsScheduleLine(line: string, serial: string): Settings
       hour = dropLeadingZero(parts[0] ?? '');
       minute = dropLeadingZero(parts[parts.length - 1] ?? '');
     }
-    texts = { day: fieldAt(fields, 1), hour, minute };
+    texts = { day: fieldAtOrThrow(fields, 1), hour, minute };
   }
   writes.push(
     [keys.specificDay, texts.day],
@@ -183,9 +183,9 @@ export function readSettingsScheduleLine(line: string, serial: string): Settings
 export function readReportSettingReply(line: string): ScheduleTexts | null {
   const fields = line.split(',');
   if (fields.length < 4) return null;
-  const time = fieldAt(fields, 3).split(':');
+  const time = fieldAtOrThrow(fields, 3).split(':');
   return {
-    day: fieldAt(fields, 2),
+    day: fieldAtOrThrow(fields, 2),
     hour: dropLeadingZero(time[0] ?? ''),
     minute: dropLeadingZero(time[time.length - 1] ?? ''),
   };

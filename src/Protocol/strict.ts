@@ -8,19 +8,19 @@ export class MessageFormatError extends Error {
   }
 }
 
-export function lineAt(lines: readonly string[], index: number): string {
+export function lineAtOrThrow(lines: readonly string[], index: number): string {
   const line = lines[index];
   if (line === undefined) throw new MessageFormatError(`no line ${index} (of ${lines.length})`);
   return line;
 }
 
-export function charAt(text: string, index: number): string {
+export function charAtOrThrow(text: string, index: number): string {
   if (index < 0 || index >= text.length)
     throw new MessageFormatError(`no character at ${index} (length ${text.length})`);
   return text.charAt(index);
 }
 
-export function fieldAt(fields: readonly string[], index: number): string {
+export function fieldAtOrThrow(fields: readonly string[], index: number): string {
   const field = fields[index];
   if (field === undefined) throw new MessageFormatError(`no field ${index} (of ${fields.length})`);
   return field;
@@ -31,8 +31,8 @@ export function charIs(text: string, index: number, expected: string): boolean {
   return index >= 0 && index < text.length && text.charAt(index) === expected;
 }
 
-/** Like a runtime substring that throws on a range outside the text. */
-export function substring(text: string, start: number, end: number = text.length): string {
+/** Like a runtime substring, but throws on a range outside the text. */
+export function substringOrThrow(text: string, start: number, end: number = text.length): string {
   if (start < 0 || end > text.length || start > end) {
     throw new MessageFormatError(`range ${start}..${end} outside text of length ${text.length}`);
   }

@@ -7,13 +7,19 @@ import { snack } from '../States/ui/toasts';
 import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
 import { SimCardType, SnackType } from '../Models/enums';
-import { charAt, fieldAt, lineAt, parseDecimal, substring } from '../Protocol/strict';
+import {
+  charAtOrThrow,
+  fieldAtOrThrow,
+  lineAtOrThrow,
+  parseDecimal,
+  substringOrThrow,
+} from '../Protocol/strict';
 import {
   readCaptionFields,
   readDependencyPair,
   readOutletSettingFields,
   readSignalAlarmReply,
-} from '../Protocol/commands';
+} from '../Protocol/commandReplies';
 import { CHARGE_THRESHOLD, readNumberField } from '../Protocol/numberFields';
 import { samePhoneNumber, userSlotPhone } from '../Protocol/senders';
 import type { SqlTransaction } from '../Utility/Sqlite';
@@ -78,8 +84,8 @@ const putBack = replacedAt;
 
 /** "O:P", n, title, on caption, off caption, on limit, off limit, persist flag. */
 export const outletSetting: ReplyHandler = async (context, device, lines) => {
-  const fields = lineAt(lines, 3).split(',');
-  const n = parseDecimal(fieldAt(fields, 1));
+  const fields = lineAtOrThrow(lines, 3).split(',');
+  const n = parseDecimal(fieldAtOrThrow(fields, 1));
   const [outlet, position] = byIndex(list(device.outlets, 'outlets'), n, 'outlet');
   Object.assign(outlet, readOutletSettingFields(fields));
   if (!(await writeRows(device, (tx) => updateById(tx, 'outlet', outlet).then()))) return;
@@ -89,8 +95,8 @@ export const outletSetting: ReplyHandler = async (context, device, lines) => {
 
 /** "I:P", n, title, on caption, off caption; the input's state is kept. */
 export const inputSetting: ReplyHandler = async (context, device, lines) => {
-  const fields = lineAt(lines, 3).split(',');
-  const n = parseDecimal(fieldAt(fields, 1));
+  const fields = lineAtOrThrow(lines, 3).split(',');
+  const n = parseDecimal(fieldAtOrThrow(fields, 1));
   const [input, position] = byIndex(list(device.inputs, 'inputs'), n, 'input');
   Object.assign(input, readCaptionFields(fields));
   if (!(await writeRows(device, (tx) => updateById(tx, 'input', input).then()))) return;
@@ -127,14 +133,14 @@ function applyStates<T extends Outlet | Input>(
   replace: (records: T[]) => void,
   line3: string,
 ): Promise<void> {
-  const states = substring(line3, 2).split(',');
+  const states = substringOrThrow(line3, 2).split(',');
   return writeWhatWasSet<T>(
     table,
     device,
     (changed) => {
       for (let k = 1; k <= 3; k++) {
         const [record, position] = byIndex(records(), k, table);
-        record.status = fieldAt(states, k - 1) === '1';
+        record.status = fieldAtOrThrow(states, k - 1) === '1';
         changed.push([record, position]);
       }
     },
@@ -151,7 +157,7 @@ export const outletToggle: ReplyHandler = async (context, device, lines) => {
     device,
     () => list(device.outlets, 'outlets'),
     (outlets) => (device.outlets = outlets),
-    lineAt(lines, 3),
+    lineAtOrThrow(lines, 3),
   );
   return async () => {
     await wait(500);
@@ -166,14 +172,14 @@ export const inputToggle: ReplyHandler = async (context, device, lines) => {
     device,
     () => list(device.inputs, 'inputs'),
     (inputs) => (device.inputs = inputs),
-    lineAt(lines, 3),
+    lineAtOrThrow(lines, 3),
   );
   rerender(context, device);
 };
 
 /** "A:" and five switches at positions 2, 4, 6, 8 and 10; a position past the end is off. */
 export const setAlarms: ReplyHandler = async (context, device, lines) => {
-  const line3 = lineAt(lines, 3);
+  const line3 = lineAtOrThrow(lines, 3);
   const on = (i: number): boolean => line3.charAt(i) === '1';
   const alarms = alarmsOf(device);
   alarms.onLowCharge = on(2);
@@ -186,7 +192,7 @@ export const setAlarms: ReplyHandler = async (context, device, lines) => {
 
 /** "S:" and the signal alarm threshold. */
 export const setSignalAlarm: ReplyHandler = async (context, device, lines) => {
-  const threshold = readSignalAlarmReply(lineAt(lines, 3));
+  const threshold = readSignalAlarmReply(lineAtOrThrow(lines, 3));
   const alarms = alarmsOf(device);
   alarms.signalAlarmThreshold = threshold;
   if (await writeRows(device, (tx) => updateById(tx, 'alarm', alarms).then())) rerender(context, device);
@@ -194,7 +200,7 @@ export const setSignalAlarm: ReplyHandler = async (context, device, lines) => {
 
 /** "C:" and three pairs (kind, input number), one per outlet; redraws 700 ms after the writes. */
 export const setDependency: ReplyHandler = async (context, device, lines) => {
-  const fields = lineAt(lines, 3).split(',');
+  const fields = lineAtOrThrow(lines, 3).split(',');
   // Outlet 1's pair follows "C:"; the others open their fields.
   const pairs: [number, number][] = [
     [0, 2],
@@ -207,11 +213,11 @@ export const setDependency: ReplyHandler = async (context, device, lines) => {
     (changed) => {
       for (let k = 1; k <= 3; k++) {
         const [fieldIndex, start] = pairs[k - 1]!;
-        const field = fieldAt(fields, fieldIndex);
+        const field = fieldAtOrThrow(fields, fieldIndex);
         const [outlet, position] = byIndex(list(device.outlets, 'outlets'), k, 'outlet');
-        const kind = charAt(field, start);
+        const kind = charAtOrThrow(field, start);
         // Kind "0", or input "0", is no dependency: the same reading as the command and the import.
-        Object.assign(outlet, readDependencyPair(kind, kind === '0' ? '0' : charAt(field, start + 1)));
+        Object.assign(outlet, readDependencyPair(kind, kind === '0' ? '0' : charAtOrThrow(field, start + 1)));
         changed.push([outlet, position]);
       }
     },
@@ -228,13 +234,13 @@ export const setDependency: ReplyHandler = async (context, device, lines) => {
 
 /** "H:" pointer, SIM type, charge alarm threshold, charge code: the alarm row, and the device row. */
 export const setChargeAlarm: ReplyHandler = async (context, device, lines) => {
-  const fields = lineAt(lines, 3).split(',');
+  const fields = lineAtOrThrow(lines, 3).split(',');
   if (fields.length < 3) return;
   const alarms = alarmsOf(device);
-  const threshold = fieldAt(fields, 2);
+  const threshold = fieldAtOrThrow(fields, 2);
   if (threshold !== '') alarms.chargeAlarmThreshold = readNumberField(threshold, CHARGE_THRESHOLD);
-  device.chargePointer = substring(fieldAt(fields, 0), 2);
-  device.simCardType = fieldAt(fields, 1) === '1' ? SimCardType.Prepaid : SimCardType.Permanent;
+  device.chargePointer = substringOrThrow(fieldAtOrThrow(fields, 0), 2);
+  device.simCardType = fieldAtOrThrow(fields, 1) === '1' ? SimCardType.Prepaid : SimCardType.Permanent;
   const code = fields[3];
   // Without a code the device row is not written; the pointer and SIM type show all the same.
   if (code !== undefined) device.chargeCode = code;
@@ -250,12 +256,12 @@ export const setChargeAlarm: ReplyHandler = async (context, device, lines) => {
  * per slot 1 to 5: a number in a slot replaces whoever held it, and a number held in another slot moves.
  */
 export const addUser: ReplyHandler = async (context, device, lines) => {
-  const line3 = lineAt(lines, 3);
-  const slot = parseDecimal(charAt(line3, 2));
+  const line3 = lineAtOrThrow(lines, 3);
+  const slot = parseDecimal(charAtOrThrow(line3, 2));
   const fields = line3.split(',');
-  const phone = userSlotPhone(fieldAt(fields, 1));
-  const active = fieldAt(fields, 2) === '1';
-  const receiveReports = fieldAt(fields, 3) === '1';
+  const phone = userSlotPhone(fieldAtOrThrow(fields, 1));
+  const active = fieldAtOrThrow(fields, 2) === '1';
+  const receiveReports = fieldAtOrThrow(fields, 3) === '1';
   if (slot < USER_SLOTS.first || slot > USER_SLOTS.last) {
     debugPrint(`the device has no user slot ${slot}: nothing written`);
     return;
@@ -296,7 +302,7 @@ export const addUser: ReplyHandler = async (context, device, lines) => {
 
 /** "P:", the slot, ",D". Removing the app user's own number removes the whole device from the app. */
 export const removeUser: ReplyHandler = async (context, device, lines) => {
-  const slot = parseDecimal(charAt(lineAt(lines, 3), 2));
+  const slot = parseDecimal(charAtOrThrow(lineAtOrThrow(lines, 3), 2));
   const users = list(device.users, 'users');
   const user = users.find((u) => u.indexNumber === slot);
   if (!user) return;
@@ -324,7 +330,7 @@ const resetOutletRecord = (outlet: Outlet): Outlet => resetOutlet(outlet, { pers
 
 /** "R:" and four flags: outputs, inputs, factory (all settings), reports. Redraws one second later. */
 export const resetSetting: ReplyHandler = async (context, device, lines) => {
-  const fields = substring(lineAt(lines, 3), 2).split(',');
+  const fields = substringOrThrow(lineAtOrThrow(lines, 3), 2).split(',');
   if (fields.length < 4) return;
   const factory = fields[2] === '1';
   // A factory reset resets outlets and inputs once, and removes the report keys a second time when

@@ -13,7 +13,7 @@ import {
   readStatusLine,
   statusTarget,
 } from '../Protocol/statusLines';
-import { lineAt, MessageFormatError } from '../Protocol/strict';
+import { lineAtOrThrow, MessageFormatError } from '../Protocol/strict';
 import { SharedPreference } from '../Utility/SharedPreference';
 import { debugPrint, errorText } from '../Platform/log';
 
@@ -89,7 +89,7 @@ async function statusLinesFrom4(
   const changes: Change[] = [];
   try {
     for (let i = 4; i < lines.length; i++) {
-      const change = applyStatusLine(device, lineAt(lines, i));
+      const change = applyStatusLine(device, lineAtOrThrow(lines, i));
       if (change) changes.push(change);
     }
   } finally {
@@ -133,7 +133,7 @@ export async function eventOutletByNumber(
   lines: readonly string[],
 ): Promise<void> {
   const provider = context.read(DeviceProvider);
-  const { number, stateText } = readEventNumberLine(lineAt(lines, 4));
+  const { number, stateText } = readEventNumberLine(lineAtOrThrow(lines, 4));
   const outlets = device.outlets ?? [];
   const found = findByIndexNumber(outlets, number);
   if (!found) throw new MessageFormatError(`no outlet ${number}`);
@@ -156,7 +156,7 @@ export async function eventByTitle(
   const changes: Change[] = [];
   const shown: (() => void)[] = [];
   try {
-    const first = readEventTitleLine(lineAt(lines, 4));
+    const first = readEventTitleLine(lineAtOrThrow(lines, 4));
     const outlet = findByTitle(outlets, first.title);
     if (!outlet) throw new MessageFormatError('no outlet with the title of line 4');
     applyStateText(outlet.record, first.stateText);
@@ -167,7 +167,7 @@ export async function eventByTitle(
     });
     shown.push(() => showOutlet(provider, device, outlet.record));
     if (lines.length !== 6) return;
-    const second = readEventTitleLine(lineAt(lines, 5));
+    const second = readEventTitleLine(lineAtOrThrow(lines, 5));
     const input = findByTitle(inputs, second.title);
     if (!input) throw new MessageFormatError('no input with the title of line 5');
     applyStateText(input.record, second.stateText);

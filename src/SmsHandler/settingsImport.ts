@@ -2,7 +2,8 @@ import type { AppContext } from '../States/AppContext';
 import { DeviceProvider } from '../States/DeviceProvider';
 import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
-import { applySettingsLine, holdsAlarmLine, SettingsImport } from '../Protocol/settingsLines';
+import { holdsAlarmLine } from '../Protocol/settingsLines';
+import { applySettingsLine, SettingsImportState } from '../Protocol/settingsImportState';
 import type { SettingsScheduleReading } from '../Protocol/reportSchedule';
 import { convertDate } from '../Utility/DateConvertor';
 import { SharedPreference } from '../Utility/SharedPreference';
@@ -36,13 +37,13 @@ export function setSettingFromDevice(
 /** Reads every line into the import; the schedule line's preference writes are given back for later. */
 async function readLines(
   tx: SqlTransaction,
-  imp: SettingsImport,
+  importState: SettingsImportState,
   lines: readonly string[],
 ): Promise<SettingsScheduleReading[]> {
   const schedules: SettingsScheduleReading[] = [];
   for (let i = 0; i < lines.length; i++) {
     try {
-      const statement = applySettingsLine(imp, lines[i] ?? '', i);
+      const statement = applySettingsLine(importState, lines[i] ?? '', i);
       if (!statement) continue;
       switch (statement.kind) {
         case 'insert':
@@ -103,10 +104,14 @@ function onePerNumber<T extends { indexNumber?: number | undefined }>(records: r
 class AlreadyImported extends Error {}
 
 /** A first import that leaves a row missing would mark a device configured that cannot be shown. */
-function checkComplete(imp: SettingsImport): void {
+function checkComplete(importState: SettingsImportState): void {
   const allStored = (list: readonly { id?: number | undefined }[]): boolean =>
     list.length > 0 && list.every((r) => r.id !== undefined);
-  if (!allStored(imp.outlets) || !allStored(imp.inputs) || imp.alarm?.id === undefined) {
+  if (
+    !allStored(importState.outlets) ||
+    !allStored(importState.inputs) ||
+    importState.alarm?.id === undefined
+  ) {
     throw new Error('the answer lacks outlet, input or alarm settings');
   }
 }
@@ -130,7 +135,7 @@ export async function importFirstSettings(
     debugPrint('not a settings answer: not imported');
     return;
   }
-  let result: { device: Device; imp: SettingsImport; schedules: SettingsScheduleReading[] };
+  let result: { device: Device; importState: SettingsImportState; schedules: SettingsScheduleReading[] };
   try {
     result = await SQL_transaction(async (tx) => {
       const rows = await tx.query({ table: 'device', condition: 'WHERE id = ?', whereArgs: [deviceId] });
@@ -144,13 +149,13 @@ export async function importFirstSettings(
         whereArgs: [deviceId],
       });
       if (device.receivedSettingFromDevice || alarms.length > 0) throw new AlreadyImported();
-      const imp = new SettingsImport('insert', device);
-      const schedules = await readLines(tx, imp, lines);
-      checkComplete(imp);
+      const importState = new SettingsImportState('insert', device);
+      const schedules = await readLines(tx, importState, lines);
+      checkComplete(importState);
       device.lastUpdated = convertDate(new Date(), 'korvanCustom');
       device.receivedSettingFromDevice = true;
       await tx.update({ table: 'device', item: device, where: 'id = ?', whereArgs: [deviceId] });
-      return { device, imp, schedules };
+      return { device, importState, schedules };
     });
   } catch (e) {
     if (e instanceof AlreadyImported) {
@@ -161,13 +166,13 @@ export async function importFirstSettings(
     debugPrint(errorText(e));
     return;
   }
-  const { device, imp, schedules } = result;
+  const { device, importState, schedules } = result;
   // Written again after the transaction: the configured mark stays the last write of the row.
   void SQL_Update({ table: 'device', item: device, where: 'id = ?', whereArgs: [deviceId] });
-  device.users = imp.users;
-  device.inputs = imp.inputs;
-  device.outlets = imp.outlets;
-  device.alarms = imp.alarm;
+  device.users = importState.users;
+  device.inputs = importState.inputs;
+  device.outlets = importState.outlets;
+  device.alarms = importState.alarm;
   const saved = applySchedules(provider, schedules);
   provider.currentDevice = device;
   provider.replaceDevice(device, { current: 'always' });
@@ -215,7 +220,7 @@ export async function updateDevice(
     const stored = await storedRecords(tx, deviceId);
     const { outlets, inputs, users, alarm } = stored;
     const record = Object.assign(device.copy(), { outlets, inputs, users, alarms: alarm });
-    const imp = new SettingsImport('update', record, { outlets, inputs, alarm });
+    const importState = new SettingsImportState('update', record, { outlets, inputs, alarm });
     // Rows a device cannot have, left by an earlier version, go.
     const remove = (table: TableName, id: SqlValue | undefined): Promise<number> =>
       tx.remove({ table, where: 'id = ?', whereArgs: [id ?? null] });
@@ -223,14 +228,14 @@ export async function updateDevice(
     for (const i of stored.extraInputs) await remove('input', i.id);
     for (const a of stored.extraAlarms) await remove('alarm', a.id);
     await tx.remove({ table: 'user', where: 'deviceId = ?', whereArgs });
-    const schedules = await readLines(tx, imp, lines);
+    const schedules = await readLines(tx, importState, lines);
 
     record.lastUpdated = convertDate(new Date(), 'korvanCustom');
-    record.users = imp.users;
-    record.inputs = imp.inputs;
-    record.outlets = imp.outlets;
+    record.users = importState.users;
+    record.inputs = importState.inputs;
+    record.outlets = importState.outlets;
     // An answer without its alarm line leaves the stored settings in place.
-    record.alarms = imp.alarm ?? alarm;
+    record.alarms = importState.alarm ?? alarm;
     record.charge = header.credit;
     record.signal = header.signal;
     await tx.update({ table: 'device', item: record, where: 'id = ?', whereArgs });

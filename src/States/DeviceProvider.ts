@@ -27,8 +27,8 @@ import * as settingsCommands from './commands/settingsCommands';
 import { startUpImplementMessages } from './startup';
 import { HandledMark } from './lastSmsDate';
 import type { CommandTarget, DeviceLinks, ReplaceDevice, SignalAndCharge } from './commands/target';
-import { CommandInputError, LoginCommand } from '../Protocol/commands';
-import type { AlarmSwitches, DependencyKind, ReportSettingTexts } from '../Protocol/commands';
+import { CommandInputError, LoginCommand } from '../Protocol/commandMessages';
+import type { AlarmSwitches, DependencyKind, ReportSettingTexts } from '../Protocol/commandMessages';
 import type { ReportSettingType, SimCardType } from '../Models/enums';
 
 export interface NewDeviceValues {

@@ -2,6 +2,7 @@ import { toJalaali } from 'jalaali-js';
 import type { Device } from '../Models/Device';
 import { Report } from '../Models/Report';
 import { platform } from '../Platform/current';
+import { zeroPad } from '../Platform/zeroPad';
 import type { ReceivedSms } from '../Platform/types';
 import { readReportMessage } from '../Protocol/reportLog';
 import { internationalSenderForm } from '../Protocol/senders';
@@ -12,7 +13,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 const MINUTE = 60_000;
 const DAY = 1440 * MINUTE;
 /** "۰۰" to "۵۹": hours, minutes, months and days as convertDate writes them. */
-const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => toPersianDigits(String(i).padStart(2, '0')));
+const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => toPersianDigits(zeroPad(i)));
 /** The time-of-day half of a report date, "HH:mm " in Persian digits, by minute of the day. */
 const TIMES_OF_DAY = Array.from(
   { length: 1440 },

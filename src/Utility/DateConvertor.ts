@@ -1,4 +1,5 @@
 import { toJalaali } from 'jalaali-js';
+import { zeroPad } from '../Platform/zeroPad';
 
 export type DateMode = 'reportFormat' | 'korvanCustom';
 
@@ -20,8 +21,6 @@ export function latinDigits(text: string): string {
   });
 }
 
-const pad = (n: number, width: number): string => String(n).padStart(width, '0');
-
 /** A Gregorian date and a time of day, as a picker gives them; month 1 to 12. */
 export interface DateTimeParts {
   year: number;
@@ -33,7 +32,7 @@ export interface DateTimeParts {
 
 /** "yyyy-MM-dd HH:mm", the text of a picked date and time. */
 export function dateTimeText(p: DateTimeParts): string {
-  return `${pad(p.year, 4)}-${pad(p.month, 2)}-${pad(p.day, 2)} ${pad(p.hour, 2)}:${pad(p.minute, 2)}`;
+  return `${zeroPad(p.year, 4)}-${zeroPad(p.month)}-${zeroPad(p.day)} ${zeroPad(p.hour)}:${zeroPad(p.minute)}`;
 }
 
 /**
@@ -48,7 +47,7 @@ export function localDateTimeText(date: Date): string {
     hour: date.getHours(),
     minute: date.getMinutes(),
   });
-  return `${text}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
+  return `${text}:${zeroPad(date.getSeconds())}.${zeroPad(date.getMilliseconds(), 3)}`;
 }
 
 /** The parts of a text that starts as dateTimeText's does; undefined when it does not. */
@@ -73,6 +72,6 @@ export function convertDate(date: Date | number, mode: DateMode): string {
 
   const { jy, jm, jd } = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
   if (jy < 0 || jy > 9999) throw new RangeError(`convertDate: Jalali year ${jy} out of range`);
-  const text = `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)} ${pad(jy, 4)}${separator}${pad(jm, 2)}${separator}${pad(jd, 2)}`;
+  const text = `${zeroPad(d.getHours())}:${zeroPad(d.getMinutes())} ${zeroPad(jy, 4)}${separator}${zeroPad(jm)}${separator}${zeroPad(jd)}`;
   return toPersianDigits(text);
 }

@@ -1,4 +1,4 @@
-import type { AlarmSwitches } from '../../Protocol/commands';
+import type { AlarmSwitches } from '../../Protocol/commandMessages';
 import { SettingDialogueLogic, type FormValues } from '../SettingContent/SettingDialogue.logic';
 import { alarmSwitchFields } from './alarmFields';
 

@@ -7,7 +7,7 @@ import {
   type Validator,
 } from '../../Components/Form';
 import type { Alarm } from '../../Models/Device';
-import type { AlarmSwitches } from '../../Protocol/commands';
+import type { AlarmSwitches } from '../../Protocol/commandMessages';
 
 // The fields of the three alarm dialogs and what their submit steps hand to the commands. Both
 // thresholds travel inside a record ("S:050," and "H:,,10000,"), so only a whole number written in

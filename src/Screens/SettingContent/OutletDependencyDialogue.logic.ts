@@ -1,6 +1,6 @@
 import type { Outlet } from '../../Models/Device';
 import { DependencyStatus } from '../../Models/enums';
-import type { DependencyKind } from '../../Protocol/commands';
+import type { DependencyKind } from '../../Protocol/commandMessages';
 import type { AppContext } from '../../States/AppContext';
 import { SettingDialogueLogic, type NoFields } from './SettingDialogue.logic';
 

@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { Typo } from '../../Components/Typo/Typo';
 import { useWatch } from '../../Components/context';
 import { toPersianDigits } from '../../Utility/DateConvertor';
-import type { DependencyKind } from '../../Protocol/commands';
+import type { DependencyKind } from '../../Protocol/commandMessages';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { SettingDialogue } from './SettingDialogue';
 import {

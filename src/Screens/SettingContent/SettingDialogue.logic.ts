@@ -1,7 +1,7 @@
 import { FormKey, formSubmit, type Field, type FieldValues, type FormValues } from '../../Components/Form';
 import type { Device } from '../../Models/Device';
 import { SnackType } from '../../Models/enums';
-import { CommandInputError } from '../../Protocol/commands';
+import { CommandInputError } from '../../Protocol/commandMessages';
 import type { AppContext } from '../../States/AppContext';
 import { DeviceProvider } from '../../States/DeviceProvider';
 import { snack, type ToastGravity } from '../../States/ui/toasts';

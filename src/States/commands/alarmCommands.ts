@@ -4,12 +4,8 @@ import type { AppContext } from '../AppContext';
 import type { CommandTarget } from './target';
 import { snack } from '../ui/toasts';
 import { SimCardType, SnackType } from '../../Models/enums';
-import {
-  CommandMessage,
-  commandRecordLines,
-  type AlarmSwitches,
-  type CommandText,
-} from '../../Protocol/commands';
+import { CommandMessage, type AlarmSwitches, type CommandText } from '../../Protocol/commandMessages';
+import { commandRecordLines } from '../../Protocol/commandReplies';
 import { isAlarmNotification } from '../../Protocol/dispatch';
 import { applyLines, sendCommand } from './common';
 import { applyReplyLine, type ReplyLine } from './replyCopy';

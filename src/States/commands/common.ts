@@ -8,7 +8,7 @@ import { snack } from '../ui/toasts';
 import type { Device } from '../../Models/Device';
 import { SnackType } from '../../Models/enums';
 import type { ReceivedSms } from '../../Platform/types';
-import type { CommandText } from '../../Protocol/commands';
+import type { CommandText } from '../../Protocol/commandMessages';
 import { openLoadingDialogue, type OpenedLoadingDialogue } from '../ui/openLoadingDialogue';
 import { DevicePasswordError } from '../../Utility/DevicePassword';
 import { sendSMS } from '../../Utility/smsUtils';

@@ -6,15 +6,13 @@ import { wait } from '../../Utility/wait';
 import { showDialog } from '../ui/dialogs';
 import { snack } from '../ui/toasts';
 import { SnackType, type ReportSettingType } from '../../Models/enums';
+import { CommandMessage, type ReportSettingTexts, type ResetFlags } from '../../Protocol/commandMessages';
 import {
-  CommandMessage,
   commandRecordLines,
   readPasswordReply,
   readResetReply,
   readVersionReply,
-  type ReportSettingTexts,
-  type ResetFlags,
-} from '../../Protocol/commands';
+} from '../../Protocol/commandReplies';
 import { readReportSettingReply } from '../../Protocol/reportSchedule';
 import { encryptDevicePassword } from '../../Utility/DevicePassword';
 import { SharedPreference } from '../../Utility/SharedPreference';

@@ -5,12 +5,12 @@ import type { CommandTarget } from './target';
 import type { Input, Outlet } from '../../Models/Device';
 import {
   CommandMessage,
-  commandRecordLines,
   type CommandText,
   type DependencyKind,
   type InputSettingValues,
   type OutletSettingValues,
-} from '../../Protocol/commands';
+} from '../../Protocol/commandMessages';
+import { commandRecordLines } from '../../Protocol/commandReplies';
 import { applyLines, sendCommand } from './common';
 import { applyReplyLine } from './replyCopy';
 

@@ -5,6 +5,7 @@
 
 import type { Alarm, Device } from '../../Models/Device';
 import type { User } from '../../Models/User';
+import { type ResetFlags } from '../../Protocol/commandMessages';
 import {
   readAlarmReply,
   readChargeAlarmReply,
@@ -13,8 +14,7 @@ import {
   readOutletSettingReply,
   readSignalAlarmReply,
   readUserSettingReply,
-  type ResetFlags,
-} from '../../Protocol/commands';
+} from '../../Protocol/commandReplies';
 import { findByIndexNumber } from '../../Protocol/statusLines';
 import { MessageFormatError } from '../../Protocol/strict';
 import { replacedAt, withFields } from '../deviceCopies';

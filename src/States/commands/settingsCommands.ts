@@ -5,7 +5,7 @@ import type { AppContext } from '../AppContext';
 import type { CommandTarget } from './target';
 import { SMSProvider } from '../SMSProvider';
 import type { Device } from '../../Models/Device';
-import { CommandMessage } from '../../Protocol/commands';
+import { CommandMessage } from '../../Protocol/commandMessages';
 import { openLoadingDialogue } from '../ui/openLoadingDialogue';
 import { sendSMS } from '../../Utility/smsUtils';
 import { sqliteInit } from '../../Utility/Sqlite';

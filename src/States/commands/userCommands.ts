@@ -5,14 +5,8 @@ import type { CommandTarget } from './target';
 import { snack } from '../ui/toasts';
 import { User } from '../../Models/User';
 import { SnackType } from '../../Models/enums';
-import {
-  CommandMessage,
-  commandRecordLines,
-  isRemoveUserReply,
-  LOADING_TEXTS,
-  LoginCommand,
-  readUserSettingReply,
-} from '../../Protocol/commands';
+import { CommandMessage, LOADING_TEXTS, LoginCommand } from '../../Protocol/commandMessages';
+import { commandRecordLines, isRemoveUserReply, readUserSettingReply } from '../../Protocol/commandReplies';
 import { samePhoneNumber } from '../../Protocol/senders';
 import { decryptDevicePassword } from '../../Utility/DevicePassword';
 import { applyLines, sendCommand } from './common';

@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   CommandInputError,
   CommandMessage,
-  commandRecordLines,
   LoginCommand,
+  SettingsQuery,
+  type CommandText,
+} from '../../../src/Protocol/commandMessages';
+import {
+  commandRecordLines,
   readAlarmReply,
   readChargeAlarmReply,
   readDependencyLine,
@@ -12,9 +16,7 @@ import {
   readResetReply,
   readSignalAlarmReply,
   readUserSettingReply,
-  SettingsQuery,
-  type CommandText,
-} from '../../../src/Protocol/commands';
+} from '../../../src/Protocol/commandReplies';
 import { DependencyStatus, Operator, ReportSettingType, SimCardType } from '../../../src/Models/enums';
 
 const outlet2 = {

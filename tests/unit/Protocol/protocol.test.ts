@@ -11,7 +11,7 @@ import {
   shortMessageRule,
 } from '../../../src/Protocol/dispatch';
 import { isLoginCommand } from '../../../src/Protocol/login';
-import { LoginCommand } from '../../../src/Protocol/commands';
+import { LoginCommand } from '../../../src/Protocol/commandMessages';
 import { MessageFormatError } from '../../../src/Protocol/strict';
 
 const prepaid = (body: string): string[] => splitLines(`#K1001\nS24\n$12500\n${body}`);

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { holdsAlarmLine, readSettingsLine } from '../../../src/Protocol/settingsLines';
 import {
   applySettingsLine,
-  holdsAlarmLine,
-  readSettingsLine,
-  SettingsImport,
+  SettingsImportState,
   type SettingsStatement,
-} from '../../../src/Protocol/settingsLines';
+} from '../../../src/Protocol/settingsImportState';
 import { Alarm, Device, Input, Outlet } from '../../../src/Models/Device';
 import { DependencyStatus, SimCardType } from '../../../src/Models/enums';
 import { SETTINGS_ANSWER } from '../fixtures/settings';
@@ -13,13 +12,16 @@ import { SETTINGS_ANSWER } from '../fixtures/settings';
 const { None, Direct, Reverse } = DependencyStatus;
 
 /** Runs every line through the import the way a transaction does: ids 100, 101, ... for inserts. */
-function runImport(imp: SettingsImport, body: string): { statements: SettingsStatement[]; failures: number } {
+function runImport(
+  importState: SettingsImportState,
+  body: string,
+): { statements: SettingsStatement[]; failures: number } {
   const statements: SettingsStatement[] = [];
   let failures = 0;
   let nextId = 100;
   body.split('\n').forEach((line, i) => {
     try {
-      const s = applySettingsLine(imp, line, i);
+      const s = applySettingsLine(importState, line, i);
       if (!s) return;
       statements.push(s);
       if (s.kind === 'insert') s.completed(nextId++);
@@ -114,8 +116,8 @@ describe('insert mode', () => {
   const device = (): Device => new Device({ id: 7, serial: '8301' });
 
   it('turns a whole answer into rows of outlets, inputs, the alarm and the users', () => {
-    const imp = new SettingsImport('insert', device());
-    const { statements, failures } = runImport(imp, SETTINGS_ANSWER);
+    const importState = new SettingsImportState('insert', device());
+    const { statements, failures } = runImport(importState, SETTINGS_ANSWER);
     expect(failures).toBe(0);
     expect(
       statements.map((s) => (s.kind === 'preferences' ? 'preferences' : `${s.kind} ${s.table}`)),
@@ -132,7 +134,7 @@ describe('insert mode', () => {
       'preferences',
     ]);
     expect(
-      imp.outlets.map((o) => [
+      importState.outlets.map((o) => [
         o.id,
         o.indexNumber,
         o.title,
@@ -145,18 +147,18 @@ describe('insert mode', () => {
       [101, 2, 'چراغ', false, None, 0],
       [102, 3, 'فن', true, Reverse, 3],
     ]);
-    expect(imp.outlets[1]).toMatchObject({
+    expect(importState.outlets[1]).toMatchObject({
       onLimit: 0,
       offLimit: 30,
       persistAfterOutage: false,
       deviceId: 7,
     });
-    expect(imp.inputs.map((i) => [i.id, i.indexNumber, i.title, i.status, i.onCaption])).toEqual([
+    expect(importState.inputs.map((i) => [i.id, i.indexNumber, i.title, i.status, i.onCaption])).toEqual([
       [103, 1, 'درب', false, 'باز'],
       [104, 2, 'سنسور', true, 'ON'],
       [105, 3, 'آب', false, 'ON'],
     ]);
-    expect(imp.alarm).toMatchObject({
+    expect(importState.alarm).toMatchObject({
       id: 106,
       onLowCharge: true,
       onLowSignal: false,
@@ -165,11 +167,11 @@ describe('insert mode', () => {
       signalAlarmThreshold: 0,
       chargeAlarmThreshold: 0,
     });
-    expect(imp.users.map((u) => [u.id, u.indexNumber, u.phone, u.name, u.active])).toEqual([
+    expect(importState.users.map((u) => [u.id, u.indexNumber, u.phone, u.name, u.active])).toEqual([
       [107, 1, '09121234567', '09121234567', true],
       [108, 2, '09351112233', '09351112233', false],
     ]);
-    expect(imp.device).toMatchObject({
+    expect(importState.device).toMatchObject({
       chargePointer: '2',
       simCardType: SimCardType.Prepaid,
       chargeCode: '*141*#',
@@ -177,13 +179,13 @@ describe('insert mode', () => {
   });
 
   it('takes only the first "C" line, and an input without its settings line gets no row', () => {
-    const imp = new SettingsImport('insert', device());
+    const importState = new SettingsImportState('insert', device());
     runImport(
-      imp,
+      importState,
       ['#8301', 'G25', '$1', 'C:11,12,13', 'C:00,00,00', 'O:1,1,1', 'I:1,0,1', 'I:P,2,x,on,off'].join('\n'),
     );
-    expect(imp.outlets.map((o) => o.dependencyStatus)).toEqual([Direct, Direct, Direct]);
-    expect(imp.inputs.map((i) => [i.id, i.title])).toEqual([
+    expect(importState.outlets.map((o) => o.dependencyStatus)).toEqual([Direct, Direct, Direct]);
+    expect(importState.inputs.map((i) => [i.id, i.title])).toEqual([
       [undefined, 'خروجی 0'],
       [100, 'x'],
       [undefined, 'خروجی 2'],
@@ -191,17 +193,20 @@ describe('insert mode', () => {
   });
 
   it('skips the signal line and keeps what a short "H" line took', () => {
-    const imp = new SettingsImport('insert', device());
-    const { statements, failures } = runImport(imp, ['#8301', 'G25', '$1', 'S:,40', 'H:3,0'].join('\n'));
+    const importState = new SettingsImportState('insert', device());
+    const { statements, failures } = runImport(
+      importState,
+      ['#8301', 'G25', '$1', 'S:,40', 'H:3,0'].join('\n'),
+    );
     expect(statements).toEqual([]);
     expect(failures).toBe(1);
-    expect(imp.device).toMatchObject({ chargePointer: '3', simCardType: SimCardType.Permanent });
-    expect(imp.device.chargeCode).toBeUndefined();
+    expect(importState.device).toMatchObject({ chargePointer: '3', simCardType: SimCardType.Permanent });
+    expect(importState.device.chargeCode).toBeUndefined();
   });
 });
 
 describe('update mode', () => {
-  function stored(): SettingsImport {
+  function stored(): SettingsImportState {
     // Rows in table order; outlet 2 was stored before outlet 1.
     const outlets = [
       new Outlet({ id: 12, indexNumber: 2, deviceId: 7, status: false }),
@@ -212,12 +217,16 @@ describe('update mode', () => {
       (id, i) => new Input({ id, indexNumber: i + 1, deviceId: 7, status: false }),
     );
     const alarm = new Alarm({ id: 31, deviceId: 7, signalAlarmThreshold: 50, chargeAlarmThreshold: 9000 });
-    return new SettingsImport('update', new Device({ id: 7, serial: '8301' }), { outlets, inputs, alarm });
+    return new SettingsImportState('update', new Device({ id: 7, serial: '8301' }), {
+      outlets,
+      inputs,
+      alarm,
+    });
   }
 
   it('rewrites the stored rows by id and writes the alarm only for an "S" line', () => {
-    const imp = stored();
-    const { statements, failures } = runImport(imp, `${SETTINGS_ANSWER}\nS:,40`);
+    const importState = stored();
+    const { statements, failures } = runImport(importState, `${SETTINGS_ANSWER}\nS:,40`);
     expect(failures).toBe(0);
     const updates = statements.flatMap((s) => (s.kind === 'update' ? [[s.table, s.where, s.whereArg]] : []));
     expect(updates).toEqual([
@@ -230,13 +239,13 @@ describe('update mode', () => {
       ['alarm', 'deviceId = ?', 7],
     ]);
     // The fields go by place in row order, each outlet keeping its id.
-    expect(imp.outlets.map((o) => [o.id, o.indexNumber, o.title])).toEqual([
+    expect(importState.outlets.map((o) => [o.id, o.indexNumber, o.title])).toEqual([
       [12, 1, 'پمپ'],
       [11, 2, 'چراغ'],
       [13, 3, 'فن'],
     ]);
-    expect(imp.inputs.map((i) => i.id)).toEqual([21, 22, 23]);
-    expect(imp.alarm).toMatchObject({
+    expect(importState.inputs.map((i) => i.id)).toEqual([21, 22, 23]);
+    expect(importState.alarm).toMatchObject({
       id: 31,
       onLowCharge: true,
       signalAlarmThreshold: 40,
@@ -249,10 +258,10 @@ describe('update mode', () => {
   });
 
   it('writes no alarm row for an answer without an "S" line, and ignores "S" before "A"', () => {
-    const imp = stored();
-    const { statements } = runImport(imp, ['#8301', 'G25', '$1', 'S:,40', 'A:0,1,0,1,0'].join('\n'));
+    const importState = stored();
+    const { statements } = runImport(importState, ['#8301', 'G25', '$1', 'S:,40', 'A:0,1,0,1,0'].join('\n'));
     expect(statements).toEqual([]);
-    expect(imp.alarm).toMatchObject({
+    expect(importState.alarm).toMatchObject({
       id: 31,
       onLowSignal: true,
       signalAlarmThreshold: 50,

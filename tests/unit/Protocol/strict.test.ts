@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { charAt, charIs, fieldAt, lineAt, parseDecimal, substring } from '../../../src/Protocol/strict';
+import {
+  charAtOrThrow,
+  charIs,
+  fieldAtOrThrow,
+  lineAtOrThrow,
+  parseDecimal,
+  substringOrThrow,
+} from '../../../src/Protocol/strict';
 
 describe('strict message readers', () => {
   it.each([
-    ['lineAt past the end', () => lineAt(['#1', 'S5'], 2)],
-    ['charAt past the end', () => charAt('E', 1)],
-    ['charAt negative', () => charAt('E', -1)],
-    ['fieldAt missing', () => fieldAt(['O:1'], 1)],
-    ['substring past the end', () => substring('abc', 1, 4)],
+    ['lineAtOrThrow past the end', () => lineAtOrThrow(['#1', 'S5'], 2)],
+    ['charAtOrThrow past the end', () => charAtOrThrow('E', 1)],
+    ['charAtOrThrow negative', () => charAtOrThrow('E', -1)],
+    ['fieldAtOrThrow missing', () => fieldAtOrThrow(['O:1'], 1)],
+    ['substringOrThrow past the end', () => substringOrThrow('abc', 1, 4)],
     ['parseDecimal of text', () => parseDecimal('1a')],
     ['parseDecimal of empty', () => parseDecimal('')],
     ['parseDecimal of a fraction', () => parseDecimal('1.5')],
@@ -34,8 +41,8 @@ describe('strict message readers', () => {
   });
 
   it('reads what is there', () => {
-    expect(lineAt(['a', ''], 1)).toBe('');
-    expect(charAt('E:', 1)).toBe(':');
-    expect(substring('O:1,0,1', 2)).toBe('1,0,1');
+    expect(lineAtOrThrow(['a', ''], 1)).toBe('');
+    expect(charAtOrThrow('E:', 1)).toBe(':');
+    expect(substringOrThrow('O:1,0,1', 2)).toBe('1,0,1');
   });
 });

@@ -6,7 +6,8 @@ import {
   type DateTimeParts,
 } from '../../../Utility/DateConvertor';
 import { BottomSheet } from './BottomSheet';
-import { PickerButtons, pad2, range } from './pickers';
+import { PickerButtons, range } from './pickers';
+import { zeroPad } from '../../../Platform/zeroPad';
 
 /** The first and the last date a user can pick (each a whole day). */
 export const FIRST_PICKABLE = { year: 2000, month: 1, day: 1 } as const;
@@ -186,7 +187,7 @@ function HourMinutePicker({
         <select aria-label="ساعت" value={hour} onChange={(e) => setHour(Number(e.target.value))}>
           {range(0, 23).map((h) => (
             <option key={h} value={h}>
-              {toPersianDigits(pad2(h))}
+              {toPersianDigits(zeroPad(h))}
             </option>
           ))}
         </select>
@@ -194,7 +195,7 @@ function HourMinutePicker({
         <select aria-label="دقیقه" value={minute} onChange={(e) => setMinute(Number(e.target.value))}>
           {range(0, 59).map((m) => (
             <option key={m} value={m}>
-              {toPersianDigits(pad2(m))}
+              {toPersianDigits(zeroPad(m))}
             </option>
           ))}
         </select>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { jalaaliMonthLength, toJalaali } from 'jalaali-js';
 import { toPersianDigits } from '../../../Utility/DateConvertor';
+import { zeroPad } from '../../../Platform/zeroPad';
 
 const MONTHS = [
   'فروردین',
@@ -17,11 +18,9 @@ const MONTHS = [
   'اسفند',
 ];
 
-export const pad2 = (n: number): string => String(n).padStart(2, '0');
-
 /** The text of a Jalali date as the date field shows it: year/month/day. */
 export function jalaliDateText(jy: number, jm: number, jd: number): string {
-  return `${jy}/${pad2(jm)}/${pad2(jd)}`;
+  return `${jy}/${zeroPad(jm)}/${zeroPad(jd)}`;
 }
 
 /** The text the time field gets: hour, ":" and minute, unpadded, in Persian digits. */
@@ -102,7 +101,7 @@ export function TimePicker({ onPick, onCancel }: { onPick: (text: string) => voi
         <select aria-label="hour" value={hour} onChange={(e) => setHour(Number(e.target.value))}>
           {range(0, 23).map((h) => (
             <option key={h} value={h}>
-              {pad2(h)}
+              {zeroPad(h)}
             </option>
           ))}
         </select>
@@ -110,7 +109,7 @@ export function TimePicker({ onPick, onCancel }: { onPick: (text: string) => voi
         <select aria-label="minute" value={minute} onChange={(e) => setMinute(Number(e.target.value))}>
           {range(0, 59).map((m) => (
             <option key={m} value={m}>
-              {pad2(m)}
+              {zeroPad(m)}
             </option>
           ))}
         </select>

@@ -1,8 +1,8 @@
+import { zeroPad } from '../../zeroPad';
 import { FieldReader } from './DeviceError';
 import type { DeviceState } from './state';
 
 const CLOCK = /^(\d{2})\/(\d{2})\/(\d{2}),(\d{2}):(\d{2}):(\d{2})([+-]\d{1,2})$/;
-const two = (n: number): string => String(n).padStart(2, '0');
 
 // The device's real-time clock: "yy/MM/dd,hh:mm:ss" and a zone in quarters of an hour.
 export class DeviceClock {
@@ -21,8 +21,8 @@ export class DeviceClock {
     const d = new Date(this.time() + zone * 15 * 60_000);
     const sign = zone < 0 ? '-' : '+';
     return (
-      `${two(d.getUTCFullYear() % 100)}/${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())},` +
-      `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}${sign}${two(Math.abs(zone))}`
+      `${zeroPad(d.getUTCFullYear() % 100)}/${zeroPad(d.getUTCMonth() + 1)}/${zeroPad(d.getUTCDate())},` +
+      `${zeroPad(d.getUTCHours())}:${zeroPad(d.getUTCMinutes())}:${zeroPad(d.getUTCSeconds())}${sign}${zeroPad(Math.abs(zone))}`
     );
   }
 

@@ -1,6 +1,7 @@
 // What the device does with each record line of a command, by record letter. Reading a line checks it
 // completely (a wrong line throws a DeviceError and changes nothing); applying it changes the device and
 // gives the record lines of the answer.
+import { zeroPad } from '../../zeroPad';
 import { DeviceError, FieldReader } from './DeviceError';
 import type { DeviceClock } from './DeviceClock';
 import type { OutletBank } from './OutletBank';
@@ -303,8 +304,7 @@ function scheduleCommand(rest: string, c: CommandContext): Step {
     const d = r.whole(day, 0, 31);
     const h = r.whole(t[1]!, 0, 23);
     const m = r.whole(t[2]!, 0, 59);
-    const two = (n: number): string => String(n).padStart(2, '0');
-    next = { ...c.s.schedule, type: 'specific', day: two(d), time: `${two(h)}:${two(m)}` };
+    next = { ...c.s.schedule, type: 'specific', day: zeroPad(d), time: `${zeroPad(h)}:${zeroPad(m)}` };
   } else {
     r.fail('E_F');
   }

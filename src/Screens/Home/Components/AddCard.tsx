@@ -3,6 +3,7 @@ import { Typo } from '../../../Components/Typo/Typo';
 import { useAppContext } from '../../../Components/context';
 import { theme } from '../../../theme';
 import { PlusIcon } from './icons';
+import './cards.css';
 
 /** The last card of the carousel: opens the add-device screen. */
 export function AddCard() {

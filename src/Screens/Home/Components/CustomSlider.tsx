@@ -7,6 +7,8 @@ import { bindCarousel, dots } from '../HomeScreen.logic';
 import { AddCard } from './AddCard';
 import { DeviceCard } from './DeviceCard';
 import { EmblaCarouselView } from './emblaView';
+import './carousel.css';
+import './cards.css';
 
 /** The device carousel: a card per device, then the add card; bound to the shared controller. */
 export function CustomSlider({ position }: { position: number }) {

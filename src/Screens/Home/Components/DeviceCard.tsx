@@ -8,6 +8,7 @@ import { DeviceCardActions } from '../HomeScreen.logic';
 import { deviceCardTexts } from './DeviceCard.logic';
 import { SignalBars } from './SignalBars';
 import { theme } from '../../../theme';
+import './cards.css';
 
 /**
  * One device's card, drawn from its own entry in the device list only: a card draws again when its

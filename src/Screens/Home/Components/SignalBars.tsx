@@ -1,4 +1,5 @@
 import { signalBars } from './DeviceCard.logic';
+import './cards.css';
 
 /** Five bar places, the tallest first in reading order; an empty or unreadable signal draws nothing. */
 export function SignalBars({ signal }: { signal: string | undefined }) {

@@ -1,6 +1,7 @@
 import { useAppContext } from '../../../Components/context';
 import { openSettingDialog } from '../../SettingContent/settingDialogs';
 import { HomeSettingDropDown, SettingItem } from './HomeSettingDropDown';
+import './settingSections.css';
 
 /** "تنظیمات آلارم": the alarm switches, the charge alarm and the signal alarm. */
 export function HomeAlarmSetting() {

@@ -3,6 +3,7 @@ import { DeviceProvider } from '../../../States/DeviceProvider';
 import { debugPrint, errorText } from '../../../Platform/log';
 import { HomeSettingDropDown, SettingItem } from './HomeSettingDropDown';
 import { openSettingDialog } from '../../SettingContent/settingDialogs';
+import './settingSections.css';
 
 /** "تنظیمات دستگاه": clock, version, reset; password, editing the device, SIM top-up. */
 export function HomeDeviceSetting() {

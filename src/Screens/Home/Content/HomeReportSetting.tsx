@@ -1,6 +1,7 @@
 import { useAppContext } from '../../../Components/context';
 import { openSettingDialog } from '../../SettingContent/settingDialogs';
 import { HomeSettingDropDown, SettingItem } from './HomeSettingDropDown';
+import './settingSections.css';
 
 /** "تنظیمات ": the report schedule and the charge settings, in the first two of three places. */
 export function HomeReportSetting() {

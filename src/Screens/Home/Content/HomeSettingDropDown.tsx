@@ -3,6 +3,8 @@ import { ImageContainer } from '../../../Components/ImageContainer/ImageContaine
 import { Typo } from '../../../Components/Typo/Typo';
 import { theme } from '../../../theme';
 import { ArrowIcon } from '../Components/icons';
+import './sectionHeader.css';
+import './settingSections.css';
 
 /** A foldable settings section: its title row folds and unfolds the body (open at first). */
 export function HomeSettingDropDown({ title, body }: { title: string; body: ReactNode }) {

@@ -8,6 +8,7 @@ import { openSettingDialog } from '../../SettingContent/settingDialogs';
 import { PlusIcon } from '../Components/icons';
 import { HomeSettingDropDown } from './HomeSettingDropDown';
 import { openUserRemove, userSlots } from './HomeUserSetting.logic';
+import './settingSections.css';
 
 /** "تنظیمات کاربران": the device's five user slots, each with what it offers. */
 export function HomeUserSetting({ device }: { device: Device }) {

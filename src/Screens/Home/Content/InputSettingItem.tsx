@@ -3,6 +3,7 @@ import { useAppContext } from '../../../Components/context';
 import type { Input } from '../../../Models/Device';
 import { Bulb, TileSettingButton } from './OutLetSettingItem';
 import { openSettingDialog } from '../../SettingContent/settingDialogs';
+import './tiles.css';
 
 /** One digital input: its bulb, number and name. */
 export function InputSettingItem({ showSettings, input }: { showSettings: boolean; input: Input }) {

@@ -9,6 +9,7 @@ import { theme } from '../../../theme';
 import { ArrowIcon } from '../Components/icons';
 import { bulbPicture, popupLines, switchEnabled, tapOff, tapOn } from './OutLetSettingItem.logic';
 import { openSettingDialog } from '../../SettingContent/settingDialogs';
+import './tiles.css';
 
 /** One relay output: its bulb and number, the pop-up of its settings, and its on and off buttons. */
 export function OutLetSettingItem({ showSettings, outlet }: { showSettings: boolean; outlet: Outlet }) {

@@ -3,6 +3,7 @@ import type { Device } from '../../../Models/Device';
 import { InputSettingItem } from './InputSettingItem';
 import { OutLetSettingItem } from './OutLetSettingItem';
 import { SectionHeader } from './SectionHeader';
+import './tiles.css';
 
 /** The outlet tiles of the current device, with the switch that shows their setting buttons. */
 export function Outlets({ device }: { device: Device }) {

@@ -1,6 +1,7 @@
 import { Typo } from '../../../Components/Typo/Typo';
 import { theme } from '../../../theme';
 import { ArrowIcon } from '../Components/icons';
+import './sectionHeader.css';
 
 /** A section's title row: the arrow that turns its flag over, the title, and a fading line. */
 export function SectionHeader({

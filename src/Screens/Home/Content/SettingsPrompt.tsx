@@ -3,6 +3,7 @@ import { Typo } from '../../../Components/Typo/Typo';
 import { useAppContext } from '../../../Components/context';
 import { theme } from '../../../theme';
 import { requestSettings } from '../HomeScreen.logic';
+import './prompts.css';
 
 /** A current device whose settings were never received: the request, and the way to edit or remove it. */
 export function SettingsPrompt() {

@@ -1,6 +1,7 @@
 import { Typo } from '../../../Components/Typo/Typo';
 import { theme } from '../../../theme';
 import { PlusIcon } from '../Components/icons';
+import './prompts.css';
 
 const LINES: readonly (readonly [text: string, strong: boolean])[] = [
   ['با سپاس از اینک ما را به عنوان همراه خود انتخاب کرده اید.', false],

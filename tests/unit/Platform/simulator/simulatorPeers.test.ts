@@ -5,10 +5,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../../src/Platf
 import { SEND_DELAYS } from '../../../../src/Platform/simulator/phone';
 import { REPLY_DELAY_MS } from '../../../../src/Platform/simulator/device/SimulatedDevice';
 import type { DeviceOptions } from '../../../../src/Platform/simulator/device/state';
+import { CommandMessage, LoginCommand, SettingsQuery } from '../../../../src/Protocol/commandMessages';
 import {
-  CommandMessage,
-  LoginCommand,
-  SettingsQuery,
   readAlarmReply,
   readChargeAlarmReply,
   readInputSettingReply,
@@ -17,7 +15,7 @@ import {
   readSignalAlarmReply,
   readUserSettingReply,
   readVersionReply,
-} from '../../../../src/Protocol/commands';
+} from '../../../../src/Protocol/commandReplies';
 import { completeHeader, splitLines } from '../../../../src/Protocol/header';
 import { dispatchRule, dropTrailingEmptyLines } from '../../../../src/Protocol/dispatch';
 import { isErrorReply } from '../../../../src/Protocol/errors';

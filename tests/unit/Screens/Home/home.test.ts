@@ -16,7 +16,7 @@ import { DependencyStatus, SimCardType } from '../../../../src/Models/enums';
 import { buttonCarouselController, CarouselController, HeadlessCarousel } from '../../../../src/States/carousel';
 import { dialogStack } from '../../../../src/States/ui/dialogs';
 import { toastQueue } from '../../../../src/States/ui/toasts';
-import { CommandMessage } from '../../../../src/Protocol/commands';
+import { CommandMessage } from '../../../../src/Protocol/commandMessages';
 import {
   barCount,
   creditText,

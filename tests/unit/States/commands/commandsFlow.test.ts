@@ -10,7 +10,7 @@ import {
 import { DEVICE_A, intl, reply, rows, setUpEach } from '../../fixtures/app';
 import { DependencyStatus, ReportSettingType, SimCardType } from '../../../../src/Models/enums';
 import type { Device } from '../../../../src/Models/Device';
-import { CommandInputError, SettingsQuery } from '../../../../src/Protocol/commands';
+import { CommandInputError, SettingsQuery } from '../../../../src/Protocol/commandMessages';
 import type { AppContext } from '../../../../src/States/AppContext';
 import type { DeviceProvider } from '../../../../src/States/DeviceProvider';
 import { SMSProvider, SENT_SUFFIX } from '../../../../src/States/SMSProvider';

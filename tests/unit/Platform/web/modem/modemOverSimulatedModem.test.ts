@@ -8,7 +8,7 @@ import { SmsPathManager } from '../../../../../src/Platform/web/modem/connection
 import { memoryModemInbox } from '../../../../../src/Platform/web/modem/inboxStore';
 import type { SerialLike } from '../../../../../src/Platform/web/modem/serial';
 import type { KeyValueStore, ReceivedSms, SendState } from '../../../../../src/Platform/types';
-import { LoginCommand, SettingsQuery } from '../../../../../src/Protocol/commands';
+import { LoginCommand, SettingsQuery } from '../../../../../src/Protocol/commandMessages';
 
 // The modem client against the simulated modem, written apart from it from the same standards, with the
 // simulated devices behind it: each misbehaviour the simulated modem can be told.

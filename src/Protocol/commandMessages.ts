@@ -1,14 +1,12 @@
-// Command messages to a device, their loading texts, and the readers of the reply lines that the
-// waiting-dialog callbacks apply. Pure: no storage, no clock.
+// Command messages to a device and their loading texts; commandReplies.ts reads what the device answers.
+// Pure: no storage, no clock.
 //
 // A command is one record line: a letter, ":" and comma-separated fields. Texts go in unescaped, so a
 // text that holds a field or line separator, or a number field that holds anything but digits, would
 // change what the device reads; such values are refused here with a CommandInputError.
 
-import { DependencyStatus, Operator, ReportSettingType, SimCardType } from '../Models/enums';
-import { isHeaderLine, splitLines } from './header';
-import { charAt, fieldAt, parseDecimal, substring } from './strict';
-import { CHARGE_THRESHOLD, readNumberField, SIGNAL_THRESHOLD, TIME_LIMIT } from './numberFields';
+import { Operator, ReportSettingType, SimCardType } from '../Models/enums';
+import { parseDecimal } from './strict';
 import { reportScheduleKeys } from './reportSchedule';
 
 /** A value the user gave that cannot go into a command; `message` is shown to the user as it is. */
@@ -175,13 +173,20 @@ export interface ReportSettingText extends CommandText {
   preferences: [string, string][];
 }
 
+/** The number, title and both captions that begin an outlet or input settings command. */
+function captionFields(v: InputSettingValues, what: 'outlet' | 'input'): string[] {
+  return [
+    indexText(v.indexNumber, 3, what),
+    plainText(v.title, 'title'),
+    plainText(v.onTitle, 'onTitle'),
+    plainText(v.offTitle, 'offTitle'),
+  ];
+}
+
 export const CommandMessage = {
   outletSetting(v: OutletSettingValues): CommandText {
     const fields = [
-      indexText(v.indexNumber, 3, 'outlet'),
-      plainText(v.title, 'title'),
-      plainText(v.onTitle, 'onTitle'),
-      plainText(v.offTitle, 'offTitle'),
+      ...captionFields(v, 'outlet'),
       secondsText(v.onLimit, 'onLimit'),
       secondsText(v.offLimit, 'offLimit'),
       flag(v.persistAfterOutage),
@@ -190,13 +195,7 @@ export const CommandMessage = {
   },
 
   inputSetting(v: InputSettingValues): CommandText {
-    const fields = [
-      indexText(v.indexNumber, 3, 'input'),
-      plainText(v.title, 'title'),
-      plainText(v.onTitle, 'onTitle'),
-      plainText(v.offTitle, 'offTitle'),
-    ];
-    return { msg: `I:P,${fields.join(',')}`, loadingMessage: LOADING_TEXTS.inputSetting };
+    return { msg: `I:P,${captionFields(v, 'input').join(',')}`, loadingMessage: LOADING_TEXTS.inputSetting };
   },
 
   outletToggle(indexNumber: number | undefined, on: boolean): CommandText {
@@ -348,179 +347,3 @@ export const CommandMessage = {
     };
   },
 };
-
-// ---- reading the reply in a command's callback ----
-
-/**
- * The record lines of a reply body with the given letter, in order. The header is never read as a
- * record: lines 0 and 1 are skipped, and line 2 when it is the credit line ("$…").
- */
-export function commandRecordLines(body: string, letter: string): string[] {
-  const lines = splitLines(body);
-  const out: string[] = [];
-  lines.forEach((line, i) => {
-    if (isHeaderLine(line, i)) return;
-    if (line !== '' && line.startsWith(letter)) out.push(line);
-  });
-  return out;
-}
-
-/**
- * One outlet's dependency as the device writes it: a kind character and an input-number character.
- * Kind "0", or input "0", is no dependency with input 0; otherwise "1" is direct and any other kind
- * reverse, on the given input.
- */
-export function readDependencyPair(
-  kind: string,
-  input: string,
-): { dependencyStatus: DependencyStatus; dependencyInputId: number } {
-  if (kind === '0' || input === '0') return { dependencyStatus: DependencyStatus.None, dependencyInputId: 0 };
-  return {
-    dependencyStatus: kind === '1' ? DependencyStatus.Direct : DependencyStatus.Reverse,
-    dependencyInputId: parseDecimal(input),
-  };
-}
-
-/** The pair of outlet 1, 2 or 3 in a "C" line: right after "C:" for outlet 1, then fields 1 and 2. */
-export function readDependencyLine(
-  line: string,
-  outletNumber: number,
-): { dependencyStatus: DependencyStatus; dependencyInputId: number } {
-  const fields = line.split(',');
-  const field = outletNumber === 1 ? fieldAt(fields, 0) : fieldAt(fields, outletNumber - 1);
-  const at = outletNumber === 1 ? 2 : 0;
-  const kind = charAt(field, at);
-  // Kind "0" is none whatever follows: its input character is not read.
-  return readDependencyPair(kind, kind === '0' ? '0' : charAt(field, at + 1));
-}
-
-export interface OutletSettingReply {
-  indexNumber: number;
-  title: string;
-  onCaption: string;
-  offCaption: string;
-  onLimit: number;
-  offLimit: number;
-  persistAfterOutage: boolean;
-}
-
-/** An on or off time limit field: an empty one is 0. */
-export function readLimit(text: string): number {
-  return text === '' ? 0 : readNumberField(text, TIME_LIMIT);
-}
-
-/** Fields 2 to 4 of an outlet or input settings line, in that order: title, on and off captions. */
-export function readCaptionFields(f: readonly string[]): {
-  title: string;
-  onCaption: string;
-  offCaption: string;
-} {
-  return { title: fieldAt(f, 2), onCaption: fieldAt(f, 3), offCaption: fieldAt(f, 4) };
-}
-
-/** Fields 2 to 7 of an outlet settings line, in that order. */
-export function readOutletSettingFields(f: readonly string[]): Omit<OutletSettingReply, 'indexNumber'> {
-  return {
-    ...readCaptionFields(f),
-    onLimit: readLimit(fieldAt(f, 5)),
-    offLimit: readLimit(fieldAt(f, 6)),
-    persistAfterOutage: fieldAt(f, 7) === '1',
-  };
-}
-
-/** "O:P,n,title,on,off,onLimit,offLimit,persist"; an empty limit is 0. */
-export function readOutletSettingReply(line: string): OutletSettingReply {
-  const f = line.split(',');
-  return { indexNumber: parseDecimal(fieldAt(f, 1)), ...readOutletSettingFields(f) };
-}
-
-export interface InputSettingReply {
-  indexNumber: number;
-  title: string;
-  onCaption: string;
-  offCaption: string;
-}
-
-/** "I:P,n,title,on,off". */
-export function readInputSettingReply(line: string): InputSettingReply {
-  const f = line.split(',');
-  return { indexNumber: parseDecimal(fieldAt(f, 1)), ...readCaptionFields(f) };
-}
-
-/** "A:" and five switch characters at positions 2, 4, 6, 8 and 10. */
-export function readAlarmReply(line: string): AlarmSwitches {
-  const on = (i: number): boolean => charAt(line, i) === '1';
-  return {
-    onLowCharge: on(2),
-    onLowSignal: on(4),
-    onOutage: on(6),
-    onReset: on(8),
-    onTimeReset: on(10),
-  };
-}
-
-/** "S:" and the threshold. */
-export function readSignalAlarmReply(line: string): number {
-  return readNumberField(substring(line, 2), SIGNAL_THRESHOLD);
-}
-
-/** "H:pointer,type,threshold,code": the threshold is field 2. */
-export function readChargeAlarmReply(line: string): number {
-  return readNumberField(fieldAt(line.split(','), 2), CHARGE_THRESHOLD);
-}
-
-export interface UserSettingReply {
-  slot: number;
-  /** Field 1 as the device keeps it, without its leading "0". */
-  number: string;
-  active: boolean;
-  receiveReports: boolean;
-}
-
-/** "P:slot,number,active,reports". */
-export function readUserSettingReply(line: string): UserSettingReply {
-  const slot = parseDecimal(charAt(line, 2));
-  const f = line.split(',');
-  return {
-    slot,
-    number: fieldAt(f, 1),
-    active: fieldAt(f, 2) === '1',
-    receiveReports: fieldAt(f, 3) === '1',
-  };
-}
-
-/** A remove-user answer: a "P" line with "D" at position 4. */
-export function isRemoveUserReply(line: string): boolean {
-  return charAt(line, 4) === 'D';
-}
-
-/** "W:N=" and the password the device now has. Never log it. */
-export function readPasswordReply(line: string): string {
-  return substring(line, 4);
-}
-
-/** "V:" and the firmware version. */
-export function readVersionReply(line: string): string {
-  return substring(line, 2);
-}
-
-/**
- * The reset flags of every "R" line in turn. Factory clears outputs, inputs and reports; a later
- * reports field sets reports again; a field the line lacks leaves its flag as it is.
- */
-export function readResetReply(lines: readonly string[]): ResetFlags {
-  const f: ResetFlags = { outputs: false, inputs: false, factory: false, reports: false };
-  for (const line of lines) {
-    const fields = substring(line, 2).split(',');
-    if (fields[0] === '1') f.outputs = true;
-    if (fields[1] === '1') f.inputs = true;
-    if (fields[2] === '1') {
-      f.factory = true;
-      f.outputs = false;
-      f.inputs = false;
-      f.reports = false;
-    }
-    if (fields[3] === '1') f.reports = true;
-  }
-  return f;
-}
