@@ -216,7 +216,8 @@ async function phoneShot(page: Page): Promise<Buffer> {
     );
   });
   await page.waitForTimeout(450);
-  return page.screenshot({ type: 'png' });
+  // The guide shows the app as a phone shows it: without the browser build's SMS path strip.
+  return page.screenshot({ type: 'png', style: '#sms-path-strip { display: none !important; }' });
 }
 
 const persianDigits = (n: number): string => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
