@@ -4,9 +4,15 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { startApp } from '../src/bootstrap';
-import { Alarm, Device, Input, Outlet } from '../src/Models/Device';
+import { Device } from '../src/Models/Device';
 import { User } from '../src/Models/User';
-import { DependencyStatus, Operator, SimCardType } from '../src/Models/enums';
+import {
+  configuredAlarm,
+  configuredInput,
+  configuredOutlet,
+  OUTLET_NUMBERS,
+} from '../tests/unit/fixtures/configuredRows';
+import { Operator, SimCardType } from '../src/Models/enums';
 import { createMemoryPlatform } from '../src/Platform/memory';
 import { SimulatedPhone } from '../src/Platform/simulator/phone';
 import { withNetwork } from '../src/Platform/simulator/devicePhone';
@@ -90,45 +96,11 @@ async function storeDevices(): Promise<void> {
         slot: 0,
       });
       const deviceId = await tx.insert({ table: 'device', item: device });
-      for (let n = 1; n <= 3; n++) {
-        await tx.insert({
-          table: 'outlet',
-          item: new Outlet({
-            title: `out${n}`,
-            status: false,
-            dependencyInputId: 0,
-            dependencyStatus: DependencyStatus.None,
-            deviceId,
-            onCaption: 'ON',
-            offCaption: 'OFF',
-            indexNumber: n,
-            onLimit: 0,
-            offLimit: 0,
-            persistAfterOutage: true,
-          }),
-        });
-        await tx.insert({
-          table: 'input',
-          item: new Input({
-            title: `in${n}`,
-            status: false,
-            deviceId,
-            onCaption: 'ON',
-            offCaption: 'OFF',
-            indexNumber: n,
-          }),
-        });
+      for (const n of OUTLET_NUMBERS) {
+        await tx.insert({ table: 'outlet', item: configuredOutlet(deviceId, n) });
+        await tx.insert({ table: 'input', item: configuredInput(deviceId, n) });
       }
-      const alarm = new Alarm({
-        deviceId,
-        onLowCharge: true,
-        onLowSignal: true,
-        onOutage: true,
-        onReset: true,
-        onTimeReset: true,
-        signalAlarmThreshold: 20,
-        chargeAlarmThreshold: 50000,
-      });
+      const alarm = configuredAlarm(deviceId);
       await tx.insert({ table: 'alarm', item: alarm });
       const user = new User({
         name: OWN,
