@@ -97,3 +97,37 @@ test('a report on its way when the app tab opens arrives once, in the app', asyn
   expect(event).toContain('I:2=ON');
   expect(report).toMatch(/^#\S+\nG\d+\n\$\d+\nD/);
 });
+
+test('on the modem path, what a device sends with the app tab closed waits on the modem and the app opened again shows it', async ({
+  page,
+  context,
+}) => {
+  // Every app tab of this test opens on the simulated modem, as "?modem=simulated" does.
+  await context.addInitScript(() => {
+    window.simulatedModemOptions = {};
+  });
+  await openAppTab(page);
+  await page.locator('#sms-path-strip').getByRole('button', { name: 'اتصال مودم' }).click();
+  await expect(page.locator('#sms-path-strip')).toContainText('پیامک: مودم');
+  const control = await openControlPage(context);
+  // The modem's SIM is the phone's first SIM: the device sends its reports there.
+  await addDevice(page, { own: '09120000001' });
+  await fetchSettings(page);
+  await expect(inputTile(page, 1)).toHaveAttribute('data-on', 'false');
+
+  await page.close();
+  await expect(control.getByRole('status')).toHaveText(APP_CLOSED);
+  const device = controlDevice(control, DEVICE_SIM);
+  await device.getByRole('switch', { name: 'ورودی 1' }).click();
+  await expect(controlTraffic(control).locator('li.msg.in pre').filter({ hasText: 'I:1=ON' })).toHaveCount(1);
+
+  const app = await context.newPage();
+  await openAppTab(app);
+  await expect(app.locator('#sms-path-strip')).toContainText('پیامک: مودم');
+  await expect(inputTile(app, 1)).toHaveAttribute('data-on', 'true', { timeout: 15_000 });
+  await expect(inputTile(app, 2)).toHaveAttribute('data-on', 'false');
+  // Read from the SIM once, and the SIM left empty.
+  await expect.poll(() => app.evaluate(() => window.simulatedModem!.sim().length)).toBe(0);
+  await app.reload();
+  await expect(inputTile(app, 1)).toHaveAttribute('data-on', 'true', { timeout: 15_000 });
+});

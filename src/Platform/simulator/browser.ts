@@ -14,6 +14,7 @@ import {
   type OwnerBus,
   type Running,
 } from './owner';
+import { modemWhileAppClosed } from './modem/install';
 
 declare global {
   interface Window {
@@ -145,11 +146,13 @@ export function runDevicesWhileAppClosed(storage: Storage = window.localStorage)
   runWhileAppClosed(request, ownerBus(), () => {
     const stored = storedPhone(storage, 'control', () => new BroadcastChannel(CHANNEL_NAME));
     stored.run();
+    const modem = modemWhileAppClosed(stored.phone, storage);
     const forget = keepWhileShown(stored);
     return {
       stop: () => {
         forget();
         stored.stop();
+        modem?.dispose();
       },
     };
   });

@@ -1,6 +1,7 @@
 // The simulated AT modem behind a fake navigator.serial, for the browser build's modem path without hardware.
 export {
   installSimulatedSerial,
+  modemWhileAppClosed,
   type SerialHost,
   type SimMessage,
   type SimMessageStatus,

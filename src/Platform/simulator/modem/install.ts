@@ -8,7 +8,7 @@ import { deliverPdus, viewPdu, type StoredView } from './pdu';
 import { ModemRadio } from './radio';
 import { SimulatedSerial, SimulatedSerialPort } from './serialPort';
 import { DEFAULT_CAPACITY, SimStorage, type MessageStat } from './sim';
-import { storageChoice, storageSim, storageWaiting } from './storage';
+import { storageChoice, storageInUse, storageSim, storageWaiting } from './storage';
 
 export interface SimulatedModemOptions {
   /** The phone's SIM (1-based) that is the modem's SIM; 1 when left out. */
@@ -139,8 +139,16 @@ export function installSimulatedSerial(
   const modem = new AtModem(sim, radio, faults);
   radio.attach(modem);
   const serial = new SimulatedSerial(choice, () => win.navigator.userActivation?.isActive ?? true);
-  port = new SimulatedSerialPort(modem, serial);
+  const inUse = storage ? storageInUse(storage) : null;
+  port = new SimulatedSerialPort(modem, serial, (used) => inUse?.set(used ? slot : null));
   serial.attach(port);
+  // A control page may have run the phone until now, with the app closed and the port still in use: what
+  // reached the modem's SIM meanwhile waits in the network's store, read when this page takes the phone.
+  const restorePhone = phone.restore.bind(phone);
+  phone.restore = () => {
+    restorePhone();
+    radio.flush();
+  };
   Object.defineProperty(win.navigator, 'serial', { value: serial, configurable: true });
 
   const fill = (): void => {
@@ -203,4 +211,15 @@ export function installSimulatedSerial(
   };
   win.simulatedModem = control;
   return control;
+}
+
+/**
+ * The control page's part of the modem while the app is closed: when the app left the modem's port in use,
+ * what reaches the modem's SIM waits for it in the network's store, as for a modem whose app is not reading.
+ * Null when the app was not on the modem's path. dispose() after the phone has sent what is on its way.
+ */
+export function modemWhileAppClosed(phone: DevicePhone, storage: Storage): { dispose(): void } | null {
+  const slot = storageInUse(storage).slot();
+  if (slot === null) return null;
+  return new ModemRadio(phone, slot, noFaults(), () => true, storageWaiting(storage));
 }

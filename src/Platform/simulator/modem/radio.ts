@@ -67,6 +67,7 @@ export class ModemRadio implements RadioLink {
   flush(): void {
     const modem = this.modem;
     if (!modem) return;
+    this.reload();
     let taken = 0;
     while (taken < this.waiting.length && modem.incoming(this.waiting[taken]!)) taken++;
     if (taken === 0) return;
@@ -158,9 +159,18 @@ export class ModemRadio implements RadioLink {
     if (!this.receiving()) return;
     const pdus = deliverPdus({ from: sms.address, text: sms.body, date: sms.date }, this.takeRef());
     if (this.faults.partsOutOfOrder) pdus.reverse();
+    this.reload();
     this.waiting.push(...pdus);
     this.store?.save(this.waiting);
     this.flush();
+  }
+
+  /**
+   * The store is what waits: another page (the control page while the app is closed, or the app page that
+   * takes over from it) may have written there since this one last read it.
+   */
+  private reload(): void {
+    if (this.store) this.waiting = this.store.load();
   }
 
   /** The concatenation reference of the next long message. */

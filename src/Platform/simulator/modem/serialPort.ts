@@ -43,6 +43,8 @@ export class SimulatedSerialPort extends EventTarget {
   constructor(
     private readonly modem: AtModem,
     private readonly serial: SimulatedSerial,
+    /** Told when the app starts or stops using the port; a page that goes leaves it in use. */
+    private readonly usedChanged: (used: boolean) => void = () => {},
   ) {
     super();
   }
@@ -69,7 +71,7 @@ export class SimulatedSerialPort extends EventTarget {
       throw domError('NetworkError', 'Failed to open serial port.');
     }
     this.state = 'opened';
-    this.used = true;
+    this.setUsed(true);
     this.modem.connect((bytes) => this.fromModem(bytes));
   }
 
@@ -122,7 +124,7 @@ export class SimulatedSerialPort extends EventTarget {
     if (this.readableStream?.locked || this.writableStream?.locked) {
       throw new TypeError("Failed to execute 'close' on 'SerialPort': a stream is locked.");
     }
-    this.used = false;
+    this.setUsed(false);
     this.state = 'closing';
     await Promise.all([this.readableStream?.cancel(), this.writableStream?.abort()]);
     this.dropStreams();
@@ -140,7 +142,7 @@ export class SimulatedSerialPort extends EventTarget {
       this.lost = false;
       this.modem.disconnect();
     }
-    this.used = false;
+    this.setUsed(false);
     this.serial.forgotten(this);
     await Promise.resolve();
   }
@@ -173,6 +175,12 @@ export class SimulatedSerialPort extends EventTarget {
 
   isOpen(): boolean {
     return this.state === 'opened' && !this.lost;
+  }
+
+  private setUsed(used: boolean): void {
+    if (used === this.used) return;
+    this.used = used;
+    this.usedChanged(used);
   }
 
   private closeLost(): void {

@@ -10,6 +10,7 @@ export const MODEM_STORAGE_KEYS = {
   chosen: 'simulatedModem.chosen',
   sim: 'simulatedModem.sim',
   waiting: 'simulatedModem.waiting',
+  inUse: 'simulatedModem.inUse',
 } as const;
 
 function readList<T>(storage: Storage, key: string): T[] {
@@ -57,5 +58,22 @@ export function storageWaiting(storage: Storage): WaitingStore {
   return {
     load: () => readList<ModemPdu>(storage, MODEM_STORAGE_KEYS.waiting),
     save: (waiting) => write(storage, MODEM_STORAGE_KEYS.waiting, JSON.stringify(waiting)),
+  };
+}
+
+/**
+ * The phone's SIM (1-based) that the modem holds while the app has its port in use. A tab that closes leaves
+ * it so, as a modem plugged into the computer goes on receiving; the app's own close of the port clears it.
+ */
+export function storageInUse(storage: Storage): { slot(): number | null; set(slot: number | null): void } {
+  return {
+    slot: () => {
+      const slot = Number(storage.getItem(MODEM_STORAGE_KEYS.inUse));
+      return Number.isInteger(slot) && slot >= 1 ? slot : null;
+    },
+    set: (slot) => {
+      if (slot === null) storage.removeItem(MODEM_STORAGE_KEYS.inUse);
+      else write(storage, MODEM_STORAGE_KEYS.inUse, String(slot));
+    },
   };
 }

@@ -15,7 +15,7 @@ import {
   setUp,
   type Terminal,
 } from '../../../fixtures/modemTerminal';
-import { installSimulatedSerial } from '../../../../../src/Platform/simulator/modem';
+import { installSimulatedSerial, modemWhileAppClosed } from '../../../../../src/Platform/simulator/modem';
 import { SimulatedPhone } from '../../../../../src/Platform/simulator/phone';
 import { withNetwork } from '../../../../../src/Platform/simulator/devicePhone';
 
@@ -409,6 +409,47 @@ describe('the fake navigator.serial', () => {
     phone.deliver({ address: DEVICE_INTERNATIONAL, body: 'O:3,1' });
     expect(modem.sim()).toHaveLength(1);
     expect(modem.waiting()).toBe(0);
+    phone.network.dispose();
+  });
+
+  it('with the app closed on its path, the modem takes what reaches it until the next app page, once each', async () => {
+    const storage = memoryStorage();
+    const texts = (modem: ReturnType<typeof installSimulatedSerial>) =>
+      modem.sim().map((m) => m.kind === 'deliver' && m.text);
+    // The app page opened the port and then went without closing it.
+    const first = withNetwork(new SimulatedPhone(2));
+    await installSimulatedSerial(fakeWindow(storage), first, { chosen: true }).port.open({
+      baudRate: 115200,
+    });
+    first.network.dispose();
+
+    // The control page runs the phone while the app is closed.
+    const control = withNetwork(new SimulatedPhone(2));
+    const closed = modemWhileAppClosed(control, storage);
+    expect(closed).not.toBeNull();
+    control.deliver({ address: DEVICE_INTERNATIONAL, body: 'I:1=ON' });
+
+    // The next app page loads, and its modem takes what waited; one more message reaches the control page
+    // before this page takes the phone over.
+    const next = withNetwork(new SimulatedPhone(2));
+    const modem = installSimulatedSerial(fakeWindow(storage), next, { chosen: true });
+    expect(texts(modem)).toEqual(['I:1=ON']);
+    control.deliver({ address: DEVICE_INTERNATIONAL, body: 'I:2=ON' });
+    closed!.dispose();
+    next.restore();
+    expect(texts(modem)).toEqual(['I:1=ON', 'I:2=ON']);
+    expect(modem.waiting()).toBe(0);
+    next.network.dispose();
+    control.network.dispose();
+  });
+
+  it('the app that closes the port itself leaves the modem off the network while it is closed', async () => {
+    const storage = memoryStorage();
+    const phone = withNetwork(new SimulatedPhone(2));
+    const modem = installSimulatedSerial(fakeWindow(storage), phone, { chosen: true });
+    await modem.port.open({ baudRate: 115200 });
+    await modem.port.close();
+    expect(modemWhileAppClosed(phone, storage)).toBeNull();
     phone.network.dispose();
   });
 });
