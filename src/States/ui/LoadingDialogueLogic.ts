@@ -62,6 +62,8 @@ export class LoadingDialogueLogic {
     this.unsubscribe = null;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    // A wait given up before any reply leaves its command's text: the next wait must not show it.
+    this.context.read(SMSProvider).done();
   }
 
   onMessage(sms: ReceivedSms): void {

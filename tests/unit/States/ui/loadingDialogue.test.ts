@@ -128,6 +128,25 @@ describe('the waiting dialog', () => {
     expect(onResponse).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (close: () => void) => Promise<unknown>]>([
+    ['cancelled', (close) => Promise.resolve(close())],
+    ['timed out', () => vi.advanceTimersByTimeAsync(LOADING_TIMEOUT_MS + 20)],
+  ])('a wait %s before any reply leaves no text of its command for the next wait', async (_n, end) => {
+    const first = open();
+    void sendSMS(first.logic.context.read(SMSProvider), {
+      msg: 'T:N=26/12/30,22:54:00+14',
+      number: DEVICE_A.simCardNumber,
+      slot: 0,
+      loadingMessage: ' در حال تنظیم ساعت دستگاه',
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.root.read(SMSProvider).sms_status_message).toContain('ساعت');
+    await end(() => first.logic.close());
+    expect(dialogStack.entries).toEqual([]);
+    open();
+    expect(app.root.read(SMSProvider).sms_status_message).toBe('لطفا منتظر بمانید.');
+  });
+
   it('a failing callback leaves the dialog open for a later reply', () => {
     const onResponse = vi.fn(() => {
       throw new Error('line not readable');
