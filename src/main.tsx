@@ -18,12 +18,14 @@ const phone = createBrowserPhone();
 if (new URLSearchParams(location.search).get('modem') === 'simulated' || window.simulatedModemOptions) {
   installSimulatedSerial(window, phone, window.simulatedModemOptions ?? {});
 }
-const paths = new SmsPathManager(phone, browserSerial(), indexedDbModemInbox(), webPreferences());
+// One preference store for the page: each store reads all of localStorage and the journal when made.
+const preferences = webPreferences();
+const paths = new SmsPathManager(phone, browserSerial(), indexedDbModemInbox(), preferences);
 mountPathStrip(paths);
 void paths.start();
 // The splash screen shows at once while the database opens behind it; the splash's road begins with
 // loading the devices, which waits for the database.
-const { platform, ready } = openWebPlatform(paths.sms);
+const { platform, ready } = openWebPlatform(paths.sms, preferences);
 const root = startApp(platform);
 
 // The database allows one tab at a time; when another tab holds it the page says so and offers a retry

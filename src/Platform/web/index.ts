@@ -1,4 +1,4 @@
-import type { Platform, SmsService, SqliteDriver } from '../types';
+import type { KeyValueStore, Platform, SmsService, SqliteDriver } from '../types';
 import { webDatabase } from './database';
 import { webPreferences } from './preferences';
 import { webKeyStore } from './keyStore';
@@ -19,14 +19,20 @@ export interface OpeningPlatform {
   ready: Promise<void>;
 }
 
-/** The browser's platform at once; the database opens behind it, and its first query waits for it. */
-export function openWebPlatform(sms: SmsService): OpeningPlatform {
+/**
+ * The browser's platform at once; the database opens behind it, and its first query waits for it. A page
+ * that needs the preferences before the platform passes the one store it made.
+ */
+export function openWebPlatform(
+  sms: SmsService,
+  preferences: KeyValueStore = webPreferences(),
+): OpeningPlatform {
   const database = webDatabase();
   const ready = openDatabase(database);
   const platform: Platform = {
     sms,
     database,
-    preferences: webPreferences(),
+    preferences,
     keyStore: webKeyStore(),
     biometrics: createWebBiometrics(),
     urlLauncher: webUrlLauncher(),
