@@ -12,7 +12,6 @@ import { SmsPathManager } from '../../src/Platform/web/modem/connectionManager';
 import { memoryModemInbox } from '../../src/Platform/web/modem/inboxStore';
 import { encodeSubmit } from '../../src/Platform/web/modem/pduCoding';
 import type { SerialLike } from '../../src/Platform/web/modem/serial';
-import type { KeyValueStore } from '../../src/Platform/types';
 import { startApp } from '../../src/bootstrap';
 import { DeviceProvider } from '../../src/States/DeviceProvider';
 import { SMSProvider } from '../../src/States/SMSProvider';
@@ -23,15 +22,6 @@ import { sqliteInit } from '../../src/Utility/Sqlite';
 import { DEVICE_A, insertDevice, intl, loadAndSelect, reply, rows, setUpEach } from './fixtures/app';
 
 const DEVICE = intl(DEVICE_A.simCardNumber);
-
-function store(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    get: (k) => values.get(k) ?? null,
-    set: (k, v) => void values.set(k, v),
-    remove: (k) => void values.delete(k),
-  };
-}
 
 interface ModemApp {
   phone: DevicePhone;
@@ -58,7 +48,7 @@ async function modemApp(slot = 0, options: SimulatedModemOptions = {}): Promise<
   const win = { navigator: {} as { serial?: SerialLike; userActivation?: { isActive: boolean } } };
   const control = installSimulatedSerial(win, mp.phone, { storage: null, ...options });
   const inbox = memoryModemInbox();
-  const manager = new SmsPathManager(mp.phone, win.navigator.serial, inbox, store());
+  const manager = new SmsPathManager(mp.phone, win.navigator.serial, inbox, mp.preferences);
   const root = startApp({ ...mp, sms: manager.sms });
   await sqliteInit();
   await insertDevice({ ...DEVICE_A, slot });

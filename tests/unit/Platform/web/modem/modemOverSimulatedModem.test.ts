@@ -7,7 +7,7 @@ import {
 import { SmsPathManager } from '../../../../../src/Platform/web/modem/connectionManager';
 import { memoryModemInbox } from '../../../../../src/Platform/web/modem/inboxStore';
 import type { SerialLike } from '../../../../../src/Platform/web/modem/serial';
-import type { KeyValueStore, ReceivedSms, SendState } from '../../../../../src/Platform/types';
+import type { ReceivedSms, SendState } from '../../../../../src/Platform/types';
 import { LoginCommand, SettingsQuery } from '../../../../../src/Protocol/commandMessages';
 
 // The modem client against the simulated modem, written apart from it from the same standards, with the
@@ -16,15 +16,6 @@ import { LoginCommand, SettingsQuery } from '../../../../../src/Protocol/command
 const DEVICE = '09121234567';
 const INTERNATIONAL = '+989121234567';
 const PASSWORD = '1234';
-
-function store(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    get: (k) => values.get(k) ?? null,
-    set: (k, v) => void values.set(k, v),
-    remove: (k) => void values.delete(k),
-  };
-}
 
 interface Rig {
   control: SimulatedModemControl;
@@ -41,7 +32,7 @@ function rig(options: Parameters<typeof installSimulatedSerial>[2] = {}): Rig {
   const win = { navigator: {} as { serial?: SerialLike; userActivation?: { isActive: boolean } } };
   const control = installSimulatedSerial(win, mp.phone, { storage: null, ...options });
   const inbox = memoryModemInbox();
-  const manager = new SmsPathManager(mp.phone, win.navigator.serial, inbox, store());
+  const manager = new SmsPathManager(mp.phone, win.navigator.serial, inbox, mp.preferences);
   const heard: ReceivedSms[] = [];
   manager.sms.onIncoming((s) => heard.push(s));
   const own = mp.phone.simCardsNow()[0]!.number;

@@ -15,6 +15,7 @@ import { SmsPathManager, PATH_KEY } from '../../../../../src/Platform/web/modem/
 import type { SerialLike, SerialPortLike } from '../../../../../src/Platform/web/modem/serial';
 import type { ReceivedSms, SendState } from '../../../../../src/Platform/types';
 import { SimulatedPhone } from '../../../../../src/Platform/simulator/phone';
+import { memoryPreferences } from '../../../../../src/Platform/memory/stores';
 import { deliverPdus, FakeModem, statusReportPdu } from '../../../fixtures/fakeModem';
 
 const DEVICE = '+989121234567';
@@ -476,19 +477,10 @@ describe('choosing the path', () => {
     }
   }
 
-  function store() {
-    const values = new Map<string, string>();
-    return {
-      get: (k: string) => values.get(k) ?? null,
-      set: (k: string, v: string) => void values.set(k, v),
-      remove: (k: string) => void values.delete(k),
-    };
-  }
-
   it('stays on the simulated phone until a tap connects a modem, and goes back on the next tap', async () => {
     const fake = new FakeModem();
     const serial = new FakeSerial(fake.port);
-    const prefs = store();
+    const prefs = memoryPreferences();
     const manager = new SmsPathManager(new SimulatedPhone(1), serial, memoryModemInbox(), prefs);
     await manager.start();
     expect(manager.state).toEqual({ path: 'simulated', serial: true });
@@ -505,7 +497,7 @@ describe('choosing the path', () => {
 
   it('switches paths when the choice cannot be written for the next start, and prints only that', async () => {
     const fake = new FakeModem();
-    const prefs = { ...store(), set: () => Promise.reject(new Error('quota exceeded')) };
+    const prefs = { ...memoryPreferences(), set: () => Promise.reject(new Error('quota exceeded')) };
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const manager = new SmsPathManager(
       new SimulatedPhone(1),
@@ -525,8 +517,8 @@ describe('choosing the path', () => {
   });
 
   it('says so without Web Serial, and stays on the simulated phone', async () => {
-    const prefs = store();
-    prefs.set(PATH_KEY, 'modem');
+    const prefs = memoryPreferences();
+    void prefs.set(PATH_KEY, 'modem');
     const manager = new SmsPathManager(new SimulatedPhone(1), undefined, memoryModemInbox(), prefs);
     await manager.start();
     expect(manager.state).toEqual({ path: 'simulated', serial: false });
@@ -537,8 +529,8 @@ describe('choosing the path', () => {
     fake.store(deliverPdus({ address: DEVICE, body: REPORT, date: at('2026-12-30T10:00:00Z') })[0]!);
     const serial = new FakeSerial(fake.port);
     serial.granted.push(fake.port);
-    const prefs = store();
-    prefs.set(PATH_KEY, 'modem');
+    const prefs = memoryPreferences();
+    void prefs.set(PATH_KEY, 'modem');
     const manager = new SmsPathManager(new SimulatedPhone(1), serial, memoryModemInbox(), prefs);
     const heard: string[] = [];
     manager.sms.onIncoming((s) => heard.push(s.body));
@@ -554,7 +546,12 @@ describe('choosing the path', () => {
   it('shows an unplugged modem and resumes when it is plugged back in', async () => {
     const fake = new FakeModem();
     const serial = new FakeSerial(fake.port);
-    const manager = new SmsPathManager(new SimulatedPhone(1), serial, memoryModemInbox(), store());
+    const manager = new SmsPathManager(
+      new SimulatedPhone(1),
+      serial,
+      memoryModemInbox(),
+      memoryPreferences(),
+    );
     const heard: string[] = [];
     manager.sms.onIncoming((s) => heard.push(s.body));
     await manager.connect();
