@@ -13,22 +13,24 @@ export const STORAGE_KEYS = {
 /** The part of localStorage used here; a page that does not yet run the phone passes one that holds nothing. */
 export type StoredText = Pick<Storage, 'getItem' | 'setItem'>;
 
-function readJson(storage: StoredText, key: string): unknown {
+/** The value kept under `key`, or null when there is none or it is unreadable; `who` names the keeper in the log. */
+export function readJson(storage: StoredText, key: string, who = 'simulated phone'): unknown {
   const text = storage.getItem(key);
   if (text === null) return null;
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
-    debugPrint(`simulated phone: stored ${key} unreadable, starting empty (${errorText(e)})`);
+    debugPrint(`${who}: stored ${key} unreadable, starting empty (${errorText(e)})`);
     return null;
   }
 }
 
-function writeJson(storage: StoredText, key: string, value: unknown): void {
+/** Keeps `value` under `key`; a storage that refuses it (full, say) costs only a line in the log. */
+export function writeJson(storage: StoredText, key: string, value: unknown, who = 'simulated phone'): void {
   try {
     storage.setItem(key, JSON.stringify(value));
   } catch (e) {
-    debugPrint(`simulated phone: could not keep ${key} (${errorText(e)})`);
+    debugPrint(`${who}: could not keep ${key} (${errorText(e)})`);
   }
 }
 

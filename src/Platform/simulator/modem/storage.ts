@@ -1,6 +1,6 @@
 // localStorage keeps the simulated modem's port choice, its SIM and the messages waiting for it in the
 // network across page loads, as a real SIM and a browser's port permission outlive a reload.
-import { debugPrint, errorText } from '../../log';
+import { readJson, writeJson } from '../persist';
 import type { SerialChoice } from './serialPort';
 import type { SimRecord, SimStore } from './sim';
 import type { ModemPdu } from './pdu';
@@ -13,24 +13,15 @@ export const MODEM_STORAGE_KEYS = {
   inUse: 'simulatedModem.inUse',
 } as const;
 
+const WHO = 'simulated modem';
+
 function readList<T>(storage: Storage, key: string): T[] {
-  const text = storage.getItem(key);
-  if (text === null) return [];
-  try {
-    const v = JSON.parse(text) as unknown;
-    return Array.isArray(v) ? (v as T[]) : [];
-  } catch (e) {
-    debugPrint(`simulated modem: stored ${key} unreadable, starting empty (${errorText(e)})`);
-    return [];
-  }
+  const v = readJson(storage, key, WHO);
+  return Array.isArray(v) ? (v as T[]) : [];
 }
 
-function write(storage: Storage, key: string, value: string): void {
-  try {
-    storage.setItem(key, value);
-  } catch (e) {
-    debugPrint(`simulated modem: could not keep ${key} (${errorText(e)})`);
-  }
+function write(storage: Storage, key: string, value: unknown): void {
+  writeJson(storage, key, value, WHO);
 }
 
 /** The port's permission; in memory only when there is no storage. */
@@ -41,7 +32,7 @@ export function storageChoice(storage: Storage | null): SerialChoice {
     setChosen: (on) => {
       chosen = on;
       if (!storage) return;
-      if (on) write(storage, MODEM_STORAGE_KEYS.chosen, '1');
+      if (on) write(storage, MODEM_STORAGE_KEYS.chosen, 1);
       else storage.removeItem(MODEM_STORAGE_KEYS.chosen);
     },
   };
@@ -50,14 +41,14 @@ export function storageChoice(storage: Storage | null): SerialChoice {
 export function storageSim(storage: Storage): SimStore {
   return {
     load: () => readList<SimRecord>(storage, MODEM_STORAGE_KEYS.sim),
-    save: (records) => write(storage, MODEM_STORAGE_KEYS.sim, JSON.stringify(records)),
+    save: (records) => write(storage, MODEM_STORAGE_KEYS.sim, records),
   };
 }
 
 export function storageWaiting(storage: Storage): WaitingStore {
   return {
     load: () => readList<ModemPdu>(storage, MODEM_STORAGE_KEYS.waiting),
-    save: (waiting) => write(storage, MODEM_STORAGE_KEYS.waiting, JSON.stringify(waiting)),
+    save: (waiting) => write(storage, MODEM_STORAGE_KEYS.waiting, waiting),
   };
 }
 
@@ -73,7 +64,7 @@ export function storageInUse(storage: Storage): { slot(): number | null; set(slo
     },
     set: (slot) => {
       if (slot === null) storage.removeItem(MODEM_STORAGE_KEYS.inUse);
-      else write(storage, MODEM_STORAGE_KEYS.inUse, String(slot));
+      else write(storage, MODEM_STORAGE_KEYS.inUse, slot);
     },
   };
 }
