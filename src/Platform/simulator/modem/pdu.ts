@@ -163,6 +163,21 @@ export function statusReportPdu(input: StatusReportInput): ModemPdu {
 
 const HEX = /^(?:[0-9A-Fa-f]{2})+$/;
 
+type Parsed = Submit | Deliver;
+
+/** "+" and the digits for an international number, else the digits (or the letters of a name). */
+function numberOf(address: Parsed['address']): string {
+  const digits = address.phone ?? '';
+  return address.type.type === SCAType.TYPE_INTERNATIONAL ? `+${digits}` : digits;
+}
+
+/** The first part's concatenation header, or null for a message of one part. */
+function concatOf(pdu: Parsed): ConcatInfo | null {
+  const header = pdu.data.parts[0]?.header ?? null;
+  if (header === null || header.getType() === undefined) return null;
+  return { ref: header.getPointer() ?? 0, count: header.getSegments() ?? 1, seq: header.getCurrent() ?? 1 };
+}
+
 /** Reads an SMS-SUBMIT as AT+CMGS gets it; throws PduError when it is not one or its length is wrong. */
 export function readSubmit(pdu: string, length: number): SubmitRead {
   if (!HEX.test(pdu)) throw new PduError('not hex octets');
@@ -174,20 +189,13 @@ export function readSubmit(pdu: string, length: number): SubmitRead {
     throw new PduError(e instanceof Error ? e.message : 'unreadable');
   }
   if (!(parsed instanceof Submit)) throw new PduError('not an SMS-SUBMIT');
-  const address = parsed.address;
-  const digits = address.phone ?? '';
-  if (digits === '') throw new PduError('no destination');
-  const international = address.type.type === SCAType.TYPE_INTERNATIONAL;
-  const header = parsed.data.parts[0]?.header ?? null;
-  const concat = header !== null && header.getType() !== undefined;
+  if (!parsed.address.phone) throw new PduError('no destination');
   return {
-    destination: international ? `+${digits}` : digits,
+    destination: numberOf(parsed.address),
     text: parsed.data.getText(),
     reportRequested: parsed.type.statusReportRequest === 1,
-    part: concat
-      ? { ref: header.getPointer() ?? 0, count: header.getSegments() ?? 1, seq: header.getCurrent() ?? 1 }
-      : null,
-    recipient: address,
+    part: concatOf(parsed),
+    recipient: parsed.address,
   };
 }
 
@@ -201,21 +209,12 @@ export function viewPdu(pdu: string): StoredView {
   try {
     const parsed = parse(pdu);
     if (parsed instanceof Deliver) {
-      const a = parsed.address;
-      const header = parsed.data.parts[0]?.header ?? null;
       return {
         kind: 'deliver',
-        address: a.type.type === SCAType.TYPE_INTERNATIONAL ? `+${a.phone ?? ''}` : (a.phone ?? ''),
+        address: numberOf(parsed.address),
         text: parsed.data.getText(),
         date: parsed.serviceCenterTimeStamp.time * 1000,
-        part:
-          header && header.getType() !== undefined
-            ? {
-                ref: header.getPointer() ?? 0,
-                count: header.getSegments() ?? 1,
-                seq: header.getCurrent() ?? 1,
-              }
-            : null,
+        part: concatOf(parsed),
       };
     }
     if (parsed instanceof Report)
