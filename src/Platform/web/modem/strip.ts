@@ -1,6 +1,7 @@
 // The platform's strip above the app: which path the SMS takes, and one tap to change it. It lies outside
 // the app's screens, in the page's own flow, so it covers none of them.
 import type { PathState, SmsPathManager } from './connectionManager';
+import { toPersianDigits } from '../../digits';
 
 const STYLE = `
 body.sms-path { display: flex; flex-direction: column; }
@@ -12,9 +13,6 @@ body.sms-path > #root { flex: 1 1 auto; min-height: 0; height: auto; }
 #sms-path-strip button { flex: 0 0 auto; min-width: 44px; min-height: 44px; padding: 0 10px; border: 1px solid #085578;
   border-radius: 8px; background: #fff; color: #085578; font-size: 13px; cursor: pointer; }
 `;
-
-const DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const persian = (n: number): string => String(n).replace(/\d/g, (d) => DIGITS[Number(d)]!);
 
 interface View {
   text: string;
@@ -33,7 +31,7 @@ export function stripView(state: PathState): View {
       return { text: 'پیامک: در حال اتصال به مودم…', buttons: [back] };
     case 'connected':
       return {
-        text: state.modems > 1 ? `پیامک: ${persian(state.modems)} مودم` : 'پیامک: مودم',
+        text: state.modems > 1 ? `پیامک: ${toPersianDigits(String(state.modems))} مودم` : 'پیامک: مودم',
         buttons: [{ label: 'مودم دیگر', run: 'connect' }, back],
       };
     case 'unplugged':

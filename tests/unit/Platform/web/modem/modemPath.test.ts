@@ -12,6 +12,7 @@ import { memoryModemInbox } from '../../../../../src/Platform/web/modem/inboxSto
 import { ModemSmsService } from '../../../../../src/Platform/web/modem/modemSms';
 import { SwitchingSmsService } from '../../../../../src/Platform/web/modem/switchingSms';
 import { SmsPathManager, PATH_KEY } from '../../../../../src/Platform/web/modem/connectionManager';
+import { stripView } from '../../../../../src/Platform/web/modem/strip';
 import type { SerialLike, SerialPortLike } from '../../../../../src/Platform/web/modem/serial';
 import type { ReceivedSms, SendState } from '../../../../../src/Platform/types';
 import { SimulatedPhone } from '../../../../../src/Platform/simulator/phone';
@@ -476,6 +477,14 @@ describe('choosing the path', () => {
       this.dispatchEvent(Object.assign(new Event(type), { port }));
     }
   }
+
+  it.each([
+    { modems: 1, text: 'پیامک: مودم' },
+    { modems: 2, text: 'پیامک: ۲ مودم' },
+    { modems: 12, text: 'پیامک: ۱۲ مودم' },
+  ])('the strip counts $modems connected modems in Persian digits', ({ modems, text }) => {
+    expect(stripView({ path: 'modem', status: 'connected', modems }).text).toBe(text);
+  });
 
   it('stays on the simulated phone until a tap connects a modem, and goes back on the next tap', async () => {
     const fake = new FakeModem();
