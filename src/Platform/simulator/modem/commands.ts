@@ -41,7 +41,7 @@ export interface CommandContext {
   spaceFreed(): void;
 }
 
-export const IDENTITY = {
+const IDENTITY = {
   manufacturer: 'Simulated',
   model: 'GSM modem (TS 27.005 PDU mode)',
   revision: '1.0',

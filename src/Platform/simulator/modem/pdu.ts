@@ -51,7 +51,7 @@ const BASIC = new Set(Array.from(Helper.ALPHABET_7BIT).filter((c) => c !== '`' &
 const EXTENSION = new Set(Array.from(Helper.EXTENDED_TABLE).filter((c) => c !== '`'));
 
 /** Septets of a text in the default alphabet, or null when some character is not in it. */
-export function gsmSeptets(text: string): number | null {
+function gsmSeptets(text: string): number | null {
   let n = 0;
   for (const c of text) {
     if (BASIC.has(c)) n += 1;

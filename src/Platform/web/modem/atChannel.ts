@@ -35,7 +35,7 @@ export interface CommandOptions {
   timeoutMs?: number;
 }
 
-export const COMMAND_TIMEOUT_MS = 10_000;
+const COMMAND_TIMEOUT_MS = 10_000;
 const CTRL_Z = '\x1a';
 const ESC = '\x1b';
 const HEX = /^([0-9A-Fa-f]{2})+$/;

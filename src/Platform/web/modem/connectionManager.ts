@@ -104,7 +104,7 @@ export class SmsPathManager {
     if (this.modemSms.connected().some((m) => m.port === port)) return;
     this.status = 'connecting';
     this.changed();
-    const modem: Modem = new Modem(port, this.inboxOf(), {
+    const modem: Modem = new Modem(port, this.modemSms.store, {
       received: (sms) => this.modemSms.emit(sms),
       lost: () => this.lost(modem),
     });
@@ -119,10 +119,6 @@ export class SmsPathManager {
       this.status = 'failed';
     }
     this.changed();
-  }
-
-  private inboxOf(): ModemInbox {
-    return this.modemSms.store;
   }
 
   private lost(modem: Modem): void {

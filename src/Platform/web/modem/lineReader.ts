@@ -8,7 +8,7 @@ export interface LineSink {
   closed(): void;
 }
 
-export class LineSplitter {
+class LineSplitter {
   private buffer = '';
 
   constructor(private readonly sink: LineSink) {}

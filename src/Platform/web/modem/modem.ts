@@ -9,7 +9,7 @@ import type { ModemInbox } from './inboxStore';
 import type { SerialPortLike } from './serial';
 import { debugPrint, errorText } from '../../log';
 
-export const SEND_TIMEOUT_MS = 60_000;
+const SEND_TIMEOUT_MS = 60_000;
 const LIST_TIMEOUT_MS = 30_000;
 const BAUD_RATE = 115_200;
 /** Sent messages that still wait for their status reports; older ones are forgotten beyond this. */
