@@ -18,6 +18,8 @@ import { SimulatedPhone } from '../src/Platform/simulator/phone';
 import { withNetwork } from '../src/Platform/simulator/devicePhone';
 import type { ReceivedSms } from '../src/Platform/types';
 import { DeviceProvider } from '../src/States/DeviceProvider';
+import { LAST_SMS_DATE_KEY } from '../src/States/lastSmsDate';
+import { localDateTimeText } from '../src/Utility/DateConvertor';
 import { SharedPreference } from '../src/Utility/SharedPreference';
 import { SQL_transaction, sqliteInit } from '../src/Utility/Sqlite';
 
@@ -136,19 +138,14 @@ export async function replayFigures(live: boolean): Promise<ReplayFigures> {
   const root = startApp({ ...base, sms: phone });
   await sqliteInit();
   await storeDevices();
-  await SharedPreference.save('lastSMSDate', '2025-01-10 12:00:00.000');
+  await SharedPreference.save(LAST_SMS_DATE_KEY, localDateTimeText(new Date(T)));
   const provider = root.read(DeviceProvider);
   await provider.getDevicesFromDB();
 
   let handled = 0;
-  let allHandled: () => void = () => undefined;
-  const finished = new Promise<void>((resolve) => (allHandled = resolve));
   const links = provider.links as { handleMessage: typeof provider.links.handleMessage };
   const handleMessage = links.handleMessage.bind(links);
-  links.handleMessage = (...args) =>
-    handleMessage(...args).finally(() => {
-      if (++handled === REPLAY_MESSAGES) allHandled();
-    });
+  links.handleMessage = (...args) => handleMessage(...args).finally(() => void handled++);
 
   gc();
   const baseline = process.memoryUsage().heapUsed;
@@ -162,8 +159,8 @@ export async function replayFigures(live: boolean): Promise<ReplayFigures> {
       }, 250)
     : undefined;
   const t0 = performance.now();
-  await provider.startUpImplementMessages(root);
-  await finished;
+  const { done } = await provider.startUpImplementMessages(root);
+  await done;
   const ms = performance.now() - t0;
   clearInterval(sampler);
   clearInterval(collector);

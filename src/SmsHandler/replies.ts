@@ -79,9 +79,6 @@ function writeRows(device: Device, body: (tx: SqlTransaction) => Promise<void>):
   return writeDeviceRows(requireId(device), body);
 }
 
-/** Puts a written record back at its position, in a copy of the list. */
-const putBack = replacedAt;
-
 /** "O:P", n, title, on caption, off caption, on limit, off limit, persist flag. */
 export const outletSetting: ReplyHandler = async (context, device, lines) => {
   const fields = lineAtOrThrow(lines, 3).split(',');
@@ -89,7 +86,7 @@ export const outletSetting: ReplyHandler = async (context, device, lines) => {
   const [outlet, position] = byIndex(list(device.outlets, 'outlets'), n, 'outlet');
   Object.assign(outlet, readOutletSettingFields(fields));
   if (!(await writeRows(device, (tx) => updateById(tx, 'outlet', outlet).then()))) return;
-  device.outlets = putBack(list(device.outlets, 'outlets'), position, outlet);
+  device.outlets = replacedAt(list(device.outlets, 'outlets'), position, outlet);
   rerender(context, device);
 };
 
@@ -100,7 +97,7 @@ export const inputSetting: ReplyHandler = async (context, device, lines) => {
   const [input, position] = byIndex(list(device.inputs, 'inputs'), n, 'input');
   Object.assign(input, readCaptionFields(fields));
   if (!(await writeRows(device, (tx) => updateById(tx, 'input', input).then()))) return;
-  device.inputs = putBack(list(device.inputs, 'inputs'), position, input);
+  device.inputs = replacedAt(list(device.inputs, 'inputs'), position, input);
   rerender(context, device);
 };
 
@@ -145,7 +142,7 @@ function applyStates<T extends Outlet | Input>(
       }
     },
     (changed) => {
-      for (const [record, position] of changed) replace(putBack(records(), position, record));
+      for (const [record, position] of changed) replace(replacedAt(records(), position, record));
     },
   );
 }
@@ -223,7 +220,7 @@ export const setDependency: ReplyHandler = async (context, device, lines) => {
     },
     (changed) => {
       for (const [outlet, position] of changed)
-        device.outlets = putBack(list(device.outlets, 'outlets'), position, outlet);
+        device.outlets = replacedAt(list(device.outlets, 'outlets'), position, outlet);
     },
   );
   return async () => {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../States/AppContext';
 import { DeviceProvider } from '../States/DeviceProvider';
+import { withFields } from '../States/deviceCopies';
 import { Alarm, Device, Input, Outlet } from '../Models/Device';
 import { User } from '../Models/User';
 import { holdsAlarmLine } from '../Protocol/settingsLines';
@@ -174,7 +175,6 @@ export async function importFirstSettings(
   device.outlets = importState.outlets;
   device.alarms = importState.alarm;
   const saved = applySchedules(provider, schedules);
-  provider.currentDevice = device;
   provider.replaceDevice(device, { current: 'always' });
   await saved;
 }
@@ -219,7 +219,7 @@ export async function updateDevice(
     if (found.length === 0) throw new Error('the device was removed: settings not updated');
     const stored = await storedRecords(tx, deviceId);
     const { outlets, inputs, users, alarm } = stored;
-    const record = Object.assign(device.copy(), { outlets, inputs, users, alarms: alarm });
+    const record = withFields(device, { outlets, inputs, users, alarms: alarm });
     const importState = new SettingsImportState('update', record, { outlets, inputs, alarm });
     // Rows a device cannot have, left by an earlier version, go.
     const remove = (table: TableName, id: SqlValue | undefined): Promise<number> =>

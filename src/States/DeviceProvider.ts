@@ -44,13 +44,8 @@ export interface NewDeviceValues {
 export class DeviceProvider extends ChangeNotifier implements CommandTarget {
   /** Every stored device in table order; row fields only. */
   devices: Device[] = [];
-  /** Receive date up to which every device message is handled: the in-memory twin of "lastSMSDate". */
-  lastMessageDate: Date | undefined = undefined;
   /** The messages being handled, which hold "lastSMSDate" back until their writes are committed. */
-  readonly handledMark = new HandledMark((date) => {
-    this.lastMessageDate = new Date(date);
-    this.notifyListeners();
-  });
+  readonly handledMark = new HandledMark(() => this.notifyListeners());
   /** Carousel page: i < devices.length is devices[i]; devices.length is the add-device card. */
   sliderIndex = 0;
   /** A record of its own, read from the database with its lists; target of every command. */
@@ -71,6 +66,12 @@ export class DeviceProvider extends ChangeNotifier implements CommandTarget {
   /** `links`: the message handler and the settings import, given by startApp. */
   constructor(readonly links: DeviceLinks) {
     super();
+  }
+
+  /** Receive date up to which every device message is handled: the in-memory twin of "lastSMSDate". */
+  get lastMessageDate(): Date | undefined {
+    const date = this.handledMark.date;
+    return date === undefined ? undefined : new Date(date);
   }
 
   override notifyListeners(): void {

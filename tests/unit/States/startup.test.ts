@@ -156,7 +156,7 @@ describe('start-up replay', () => {
     const app = await reopen(inbox);
     const a = await insertDevice(DEVICE_A);
     const b = await insertDevice(DEVICE_B);
-    await SharedPreference.save(LAST_SMS_DATE_KEY, localDateTimeText(new Date(T)));
+    await SharedPreference.save(LAST_SMS_DATE_KEY, CUT_OFF);
     let atWork = 0;
     let most = 0;
     let ended = 0;
@@ -180,7 +180,7 @@ describe('start-up replay', () => {
     // The newest of each: A's at 398, B's at 399.
     expect(await outletStatuses(a)).toEqual([1, 0, 1]);
     expect(await outletStatuses(b)).toEqual([0, 1, 0]);
-    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe(localDateTimeText(new Date(T + 1399)));
+    expect(await SharedPreference.read(LAST_SMS_DATE_KEY)).toBe('2025-01-10 12:00:01.399');
   });
 });
 
