@@ -132,8 +132,3 @@ export function fieldFilters(field: {
 export function filterEdit(filters: readonly InputFilter[], next: TextEdit, previous: string): TextEdit {
   return filters.reduce((edit, filter) => filter(edit, previous), next);
 }
-
-/** The text the filters keep of a change with the caret at its end, as a paste into an empty field. */
-export function applyFilters(filters: readonly InputFilter[], next: string, previous = ''): string {
-  return filterEdit(filters, { text: next, caret: next.length }, previous).text;
-}

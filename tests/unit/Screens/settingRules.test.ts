@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyFilters, fieldFilters, type Field } from '../../../src/Components/Form';
+import { fieldFilters, type Field } from '../../../src/Components/Form';
+import { applyFilters } from '../fixtures/filters';
 import { Alarm, Device } from '../../../src/Models/Device';
 import { User } from '../../../src/Models/User';
 import { chargeThresholdField, signalThresholdField } from '../../../src/Screens/AlarmContent/alarmFields';

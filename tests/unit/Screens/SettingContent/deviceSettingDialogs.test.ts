@@ -10,7 +10,8 @@ import {
   setUpEach,
 } from '../../fixtures/app';
 import { openLogic } from '../../fixtures/settingDialogs';
-import { applyFilters, fieldFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { fieldFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { applyFilters } from '../../fixtures/filters';
 import { Operator, SnackType } from '../../../../src/Models/enums';
 
 import { toastQueue } from '../../../../src/States/ui/toasts';
