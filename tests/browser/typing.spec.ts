@@ -137,6 +137,14 @@ test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 });
 
+/** The device's SIM number as typed on the add and the edit screens alike; each ends with the same number. */
+const SIM_TYPING: Entry[] = [
+  { name: 'a blank at the end', steps: ['0912 123 4567'], shows: DEVICE_SIM },
+  { name: 'a dash at the start', steps: ['9121234567', { key: 'Home' }, '-0'], shows: DEVICE_SIM, at: 1 },
+  { name: 'blanks in the middle', steps: ['091234567', { caret: 4 }, ' 1 2'], shows: DEVICE_SIM, at: 6 },
+  { name: 'a pasted international number', steps: [{ paste: '+98 912 123 4567' }], shows: DEVICE_SIM },
+];
+
 test.describe('a configured device', () => {
   test.beforeEach(async ({ page }) => {
     await openConfiguredDevice(page);
@@ -444,23 +452,7 @@ test.describe('a configured device', () => {
     await lower(page).getByRole('button', { name: 'ویرایش دستگاه' }).click();
     await expectRoute(page, '/editDevice');
     const sim = shown(page).getByLabel('شماره سیم کارت دستگاه');
-    const entries: Entry[] = [
-      { name: 'a blank at the end', steps: ['0912 123 4567'], shows: '09121234567' },
-      {
-        name: 'a dash at the start',
-        steps: ['9121234567', { key: 'Home' }, '-0'],
-        shows: '09121234567',
-        at: 1,
-      },
-      {
-        name: 'blanks in the middle',
-        steps: ['091234567', { caret: 4 }, ' 1 2'],
-        shows: '09121234567',
-        at: 6,
-      },
-      { name: 'a pasted international number', steps: [{ paste: '+98 912 123 4567' }], shows: '09121234567' },
-    ];
-    for (const entry of entries) await typeInto(page, sim, entry);
+    for (const entry of SIM_TYPING) await typeInto(page, sim, entry);
   });
 });
 
@@ -483,15 +475,7 @@ test('the add screen: numbers pasted in the international form, a password with 
   const own = screen.getByLabel('شماره سیم کارت خود');
   const password = screen.getByLabel('رمز دستگاه');
   const entries: [Locator, Entry][] = [
-    [
-      sim,
-      { name: 'a dash at the start', steps: ['9121234567', { key: 'Home' }, '-0'], shows: DEVICE_SIM, at: 1 },
-    ],
-    [
-      sim,
-      { name: 'blanks in the middle', steps: ['091234567', { caret: 4 }, ' 1 2'], shows: DEVICE_SIM, at: 6 },
-    ],
-    [sim, { name: 'the international form', steps: [{ paste: '+98 912 123 4567' }], shows: DEVICE_SIM }],
+    ...SIM_TYPING.map((entry): [Locator, Entry] => [sim, entry]),
     [own, { name: 'blanks and a dash at the end', steps: ['0935 111-2233'], shows: '09351112233' }],
     [own, { name: 'dialled from abroad', steps: [{ paste: '0098 935 111 2233' }], shows: '09351112233' }],
     [password, { name: 'a colon at the start', steps: ['234', { key: 'Home' }, ':1'], shows: '1234', at: 1 }],

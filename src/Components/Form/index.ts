@@ -12,6 +12,6 @@ export { FieldTypes } from './FieldTypes';
 export { FormKey, FormState, formSubmit } from './FormState';
 export { TextController } from './TextController';
 export { Validators, REQUIRED_MESSAGE, type Validator } from './validators';
-export { InputFilters, applyFilters, filterEdit, type InputFilter, type TextEdit } from './inputFilters';
+export { InputFilters, fieldFilters, filterEdit, type InputFilter, type TextEdit } from './inputFilters';
 export { SINGLE_CHECK_REWRITE_MS } from './fields/CheckBox';
 export { DateTimePickerField } from './fields/DateTimePickerField';

@@ -118,12 +118,17 @@ export const InputFilters = {
   },
 };
 
+/** Every filter a text field runs on a change: its own, then its length limit. */
+export function fieldFilters(field: {
+  readonly inputFormatters?: readonly InputFilter[];
+  readonly maxLength?: number;
+}): InputFilter[] {
+  const filters = [...(field.inputFormatters ?? [])];
+  if (field.maxLength !== undefined) filters.push(InputFilters.lengthLimit(field.maxLength));
+  return filters;
+}
+
 /** Applies the filters in order to the text after a change. */
 export function filterEdit(filters: readonly InputFilter[], next: TextEdit, previous: string): TextEdit {
   return filters.reduce((edit, filter) => filter(edit, previous), next);
-}
-
-/** The text the filters keep of a change with the caret at its end, as a paste into an empty field. */
-export function applyFilters(filters: readonly InputFilter[], next: string, previous = ''): string {
-  return filterEdit(filters, { text: next, caret: next.length }, previous).text;
 }

@@ -5,7 +5,7 @@ import { execOn, type Oo1Db } from '../sqliteExec';
 import { SimulatedPhone } from '../simulator/phone';
 import { withNetwork } from '../simulator/devicePhone';
 import { createMemoryPlatform, type MemoryPlatform } from './index';
-import { memoryKeyStore } from './stores';
+import { memoryKeyStore, memoryPreferences } from './stores';
 
 /** What a killed run's statements and preference writes meet. */
 export class AppKilledError extends Error {
@@ -29,7 +29,7 @@ export interface LastingStorage {
 export async function lastingStorage(inbox: readonly ReceivedSms[]): Promise<LastingStorage> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:') as unknown as Oo1Db & { exec(sql: string): unknown };
-  const preferences = new Map<string, string>();
+  const preferences = memoryPreferences();
   const keyStore = memoryKeyStore();
   return {
     start({ killAtStatement } = {}) {
@@ -56,7 +56,7 @@ export async function lastingStorage(inbox: readonly ReceivedSms[]): Promise<Las
         });
       const connection = queuedConnection(exec);
       const phone = withNetwork(new SimulatedPhone(2, { load: () => [...inbox], save: () => undefined }));
-      const write = (change: () => void): void => {
+      const write = (change: () => unknown): void => {
         if (!alive) throw new AppKilledError();
         change();
       };
@@ -66,10 +66,9 @@ export async function lastingStorage(inbox: readonly ReceivedSms[]): Promise<Las
         phone,
         database: { open: () => Promise.resolve(connection), opened: () => ['main.sqlite'] },
         preferences: {
-          get: (k) => preferences.get(k) ?? null,
+          ...preferences,
           set: (k, v) => write(() => preferences.set(k, v)),
-          remove: (k) => write(() => preferences.delete(k)),
-          dump: () => Object.fromEntries(preferences),
+          remove: (k) => write(() => preferences.remove(k)),
         },
         keyStore,
         statements: () => count,

@@ -1,4 +1,5 @@
 import type { ReceivedSms, SendRequest, SendState, SimCard, SmsService } from '../types';
+import { DelayedSteps } from './delayedSteps';
 
 export interface OutgoingSms {
   address: string;
@@ -39,8 +40,8 @@ export class SimulatedPhone implements SmsService {
   private peers: SmsPeer[] = [];
   private outboxListeners: ((m: OutgoingSms) => void)[] = [];
   private deliveredObservers: ((sms: ReceivedSms) => void)[] = [];
-  /** The delivery steps still waiting for their delay, by timer. */
-  private readonly inFlight = new Map<ReturnType<typeof setTimeout>, () => void>();
+  /** The delivery steps still waiting for their delay. */
+  private readonly inFlight = new DelayedSteps();
 
   constructor(
     simCount = 2,
@@ -66,7 +67,7 @@ export class SimulatedPhone implements SmsService {
     const card = request.slot === 0 ? this.cards[0] : this.cards[request.slot - 1];
     report('sending');
     if (!card) {
-      this.after(SEND_DELAYS.sent, () => report('failed'));
+      this.inFlight.after(SEND_DELAYS.sent, () => report('failed'));
       return Promise.resolve();
     }
     const message: OutgoingSms = {
@@ -78,11 +79,11 @@ export class SimulatedPhone implements SmsService {
     };
     this.sent.push(message);
     for (const l of this.outboxListeners) l(message);
-    this.after(SEND_DELAYS.sent, () => {
+    this.inFlight.after(SEND_DELAYS.sent, () => {
       report('sent');
       for (const peer of this.peers) peer.receive(message, card.number);
     });
-    this.after(SEND_DELAYS.delivered, () => report('delivered'));
+    this.inFlight.after(SEND_DELAYS.delivered, () => report('delivered'));
     return Promise.resolve();
   }
 
@@ -148,11 +149,7 @@ export class SimulatedPhone implements SmsService {
 
   /** Takes every message on its way the rest of the way now: the page that holds the phone is going. */
   flush(): void {
-    for (const [t, step] of this.inFlight) {
-      clearTimeout(t);
-      this.inFlight.delete(t);
-      step();
-    }
+    this.inFlight.flush();
   }
 
   addPeer(peer: SmsPeer): void {
@@ -172,13 +169,5 @@ export class SimulatedPhone implements SmsService {
     return () => {
       this.outboxListeners = this.outboxListeners.filter((l) => l !== listener);
     };
-  }
-
-  private after(ms: number, step: () => void): void {
-    const t = setTimeout(() => {
-      this.inFlight.delete(t);
-      step();
-    }, ms);
-    this.inFlight.set(t, step);
   }
 }

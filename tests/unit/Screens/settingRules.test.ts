@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyFilters, InputFilters, type Field } from '../../../src/Components/Form';
+import { fieldFilters, type Field } from '../../../src/Components/Form';
+import { applyFilters } from '../fixtures/filters';
 import { Alarm, Device } from '../../../src/Models/Device';
 import { User } from '../../../src/Models/User';
 import { chargeThresholdField, signalThresholdField } from '../../../src/Screens/AlarmContent/alarmFields';
@@ -9,14 +10,7 @@ import { userPhoneField } from '../../../src/Screens/UserContents/userFields';
 
 const check = (field: Field, value: unknown) => field.validator?.(value);
 /** What the field keeps of a text pasted into it, its length limit included. */
-const typed = (field: Field, text: string) =>
-  applyFilters(
-    [
-      ...(field.inputFormatters ?? []),
-      ...(field.maxLength === undefined ? [] : [InputFilters.lengthLimit(field.maxLength)]),
-    ],
-    text,
-  );
+const typed = (field: Field, text: string) => applyFilters(fieldFilters(field), text);
 
 describe('alarm thresholds', () => {
   type Case = { name: string; value: unknown; error: string | undefined };

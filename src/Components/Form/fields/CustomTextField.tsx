@@ -4,7 +4,7 @@ import { useNotifier } from '../../context';
 import type { FieldOf } from '../Field';
 import type { FieldTypes } from '../FieldTypes';
 import type { FormState } from '../FormState';
-import { filterEdit, InputFilters, type InputFilter } from '../inputFilters';
+import { fieldFilters, filterEdit } from '../inputFilters';
 import { TextController } from '../TextController';
 import { BottomSheet } from './BottomSheet';
 import { FieldError } from './FieldError';
@@ -72,8 +72,7 @@ export function CustomTextField({
     [controller, state],
   );
 
-  const filters: InputFilter[] = [...(field.inputFormatters ?? [])];
-  if (field.maxLength !== undefined) filters.push(InputFilters.lengthLimit(field.maxLength));
+  const filters = fieldFilters(field);
 
   // The text before an input method began composing: what the composed text is filtered against.
   const beforeComposing = useRef<string | null>(null);

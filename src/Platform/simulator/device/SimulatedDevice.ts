@@ -1,4 +1,5 @@
 import type { CommandContext } from './commandLines';
+import { DelayedSteps } from '../delayedSteps';
 import { DeviceClock } from './DeviceClock';
 import { ALARM_LINES, inputEvent, outletEvent, statusReport, type AlarmKind } from './events';
 import { interpret } from './interpreter';
@@ -26,7 +27,7 @@ export interface DeviceLink {
 export class SimulatedDevice {
   private readonly s: DeviceState;
   private readonly context: CommandContext;
-  private readonly pending = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private readonly pending = new DelayedSteps();
 
   constructor(
     state: DeviceState,
@@ -140,17 +141,12 @@ export class SimulatedDevice {
 
   /** Sends at once what it was about to send: the page that runs the device is handing it over. */
   flush(): void {
-    for (const [t, send] of [...this.pending]) {
-      clearTimeout(t);
-      this.pending.delete(t);
-      send();
-    }
+    this.pending.flush();
   }
 
   dispose(): void {
     this.context.outlets.dispose();
-    for (const t of this.pending.keys()) clearTimeout(t);
-    this.pending.clear();
+    this.pending.cancel();
   }
 
   /** Keeps the users, the password and the SIM settings: the device stays reachable. */
@@ -171,11 +167,6 @@ export class SimulatedDevice {
   }
 
   private later(to: string, body: string): void {
-    const send = (): void => this.link.send(this, to, body);
-    const t = setTimeout(() => {
-      this.pending.delete(t);
-      send();
-    }, REPLY_DELAY_MS);
-    this.pending.set(t, send);
+    this.pending.after(REPLY_DELAY_MS, () => this.link.send(this, to, body));
   }
 }

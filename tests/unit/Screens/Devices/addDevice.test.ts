@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_A, DEVICE_B, insertDevice, intl, rows, startTestApp, type TestApp } from '../../fixtures/app';
-import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { applyFilters } from '../../fixtures/filters';
 import { Operator, SnackType } from '../../../../src/Models/enums';
 import type { DevicePhone } from '../../../../src/Platform/simulator/devicePhone';
 import { REPLY_DELAY_MS } from '../../../../src/Platform/simulator/device/SimulatedDevice';

@@ -11,7 +11,8 @@ import {
   type TestApp,
   dialogElement,
 } from '../../fixtures/app';
-import { applyFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { applyFilters } from '../../fixtures/filters';
 import { Operator, SnackType } from '../../../../src/Models/enums';
 import { dialogStack } from '../../../../src/States/ui/dialogs';
 import { toastQueue } from '../../../../src/States/ui/toasts';

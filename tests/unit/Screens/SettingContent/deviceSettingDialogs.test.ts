@@ -10,7 +10,8 @@ import {
   setUpEach,
 } from '../../fixtures/app';
 import { openLogic } from '../../fixtures/settingDialogs';
-import { applyFilters, InputFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { fieldFilters, REQUIRED_MESSAGE, type Field } from '../../../../src/Components/Form';
+import { applyFilters } from '../../fixtures/filters';
 import { Operator, SnackType } from '../../../../src/Models/enums';
 
 import { toastQueue } from '../../../../src/States/ui/toasts';
@@ -133,7 +134,7 @@ describe('SimcardChargeDialogue', () => {
   ])('what the field keeps of %s, and what its rules say of it', (_name, typed, kept, error) => {
     const logic = openLogic(app, SimcardChargeDialogueLogic, 'SimcardChargeDialogue');
     const f = field(logic.fields, 'creditCode');
-    const filters = [...(f.inputFormatters ?? []), InputFilters.lengthLimit(f.maxLength!)];
+    const filters = fieldFilters(f);
     expect(f.maxLength).toBe(16);
     expect(applyFilters(filters, typed)).toBe(kept);
     expect(check(logic.fields, 'creditCode', kept)).toBe(error);
