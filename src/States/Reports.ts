@@ -19,7 +19,6 @@ const TIMES_OF_DAY = Array.from(
   { length: 1440 },
   (_, m) => `${TWO_DIGITS[Math.floor(m / 60)]!}:${TWO_DIGITS[m % 60]!} `,
 );
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /**
  * Date texts of civil days, by the number of days from 1970-01-01 to the day's wall-clock date. The same
@@ -37,9 +36,7 @@ function jalaliDayText(civilDay: number): string | undefined {
   const d = new Date(civilDay * DAY);
   const { jy, jm, jd } = toJalaali(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
   if (jy < 1000 || jy > 9999) return undefined;
-  let year = '';
-  for (const digit of String(jy)) year += PERSIAN_DIGITS.charAt(Number(digit));
-  return `${year}-${TWO_DIGITS[jm]!}-${TWO_DIGITS[jd]!}`;
+  return `${toPersianDigits(String(jy))}-${TWO_DIGITS[jm]!}-${TWO_DIGITS[jd]!}`;
 }
 
 /**
