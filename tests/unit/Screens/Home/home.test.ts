@@ -405,6 +405,24 @@ describe('home screen, headless', () => {
     expect(app.root.routes.current()).toBe('/reports');
   });
 
+  it("a card's buttons act only while its own device is current", async () => {
+    await insertDevice(DEVICE_A);
+    await insertDevice(DEVICE_B);
+    await loadAndSelect(app, 0);
+    app.root.routes.replace('/home');
+    const context = app.root.routes.currentContext();
+    const [a, b] = app.provider.devices;
+    const other = new DeviceCardActions(context, b!.id);
+    other.update();
+    other.reports();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.phone.outbox()).toEqual([]);
+    expect(app.root.routes.current()).toBe('/home');
+    new DeviceCardActions(context, a!.id).update();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.phone.outbox().map((m) => m.address)).toEqual([DEVICE_A.simCardNumber]);
+  });
+
   it('the prompt asks a device without settings for them through its SIM card', async () => {
     await insertDevice({ ...DEVICE_B }, { configured: false });
     await loadAndSelect(app, 0);
